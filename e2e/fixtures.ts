@@ -1,0 +1,25 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+/** Every test starts from the seeded community and an empty device. */
+export const test = base.extend<{ app: Page }>({
+  app: async ({ page, request }, use) => {
+    await request.post('/__test/reset')
+    await page.goto('/')
+    await use(page)
+  },
+})
+
+export { expect }
+
+/** Reads the last SMS code the stand-in "sent" to a number. */
+export async function lastSmsCode(page: Page, phone: string): Promise<string> {
+  const r = await page.request.get(`/__test/sms?phone=${encodeURIComponent(phone)}`)
+  const body = (await r.json()) as { last: { code: string } | null }
+  if (!body.last) throw new Error(`no SMS sent to ${phone}`)
+  return body.last.code
+}
+
+/** Fixes the code the next SMS will carry. */
+export async function fixNextSmsCode(page: Page, code: string): Promise<void> {
+  await page.request.post('/__test/next-sms-code', { data: { code } })
+}

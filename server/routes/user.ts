@@ -1,0 +1,5 @@
+import type { App } from '../api'
+
+export function registerUserRoutes(app: App): void {
+  void app
+}

@@ -1,0 +1,17 @@
+/**
+ * Build-time settings. Empty defaults point at the local stand-ins, which serve
+ * the app and the back end from one origin.
+ */
+function origin(value: string | undefined, fallback: string): string {
+  const v = (value ?? '').trim()
+  return (v || fallback).replace(/\/$/, '')
+}
+
+const here = typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1:8787'
+
+/** API base address (an origin without a path). */
+export const API_BASE = origin(import.meta.env.VITE_API_BASE, here)
+/** H5 share base address. */
+export const SHARE_BASE = origin(import.meta.env.VITE_SHARE_BASE, `${here}/h5`)
+/** IM application id. */
+export const IM_APP_ID = import.meta.env.VITE_IM_APP_ID || '1400000000'

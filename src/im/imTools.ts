@@ -1,0 +1,3 @@
+// Placeholder: the chat helpers land with the IM connection.
+export const imUtils = {} as Record<string, unknown>
+export default imUtils

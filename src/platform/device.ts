@@ -1,0 +1,76 @@
+/**
+ * Device information of the simulated phone. In the browser the platform and
+ * the brand come from settings (VITE_DEVICE_PLATFORM, VITE_DEVICE_BRAND) or, for
+ * tests and demos, from the start address (?__platform=ios&__brand=Xiaomi), which
+ * is remembered for the session.
+ */
+export interface SystemInfo {
+  platform: 'ios' | 'android'
+  brand: string
+  model: string
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  statusBarHeight: number
+  pixelRatio: number
+}
+
+export interface DeviceImpl {
+  getSystemInfoSync(): SystemInfo
+}
+
+function fromStart(key: string): string | null {
+  if (typeof location === 'undefined') return null
+  const m = new RegExp(`[?&]${key}=([^&#]*)`).exec(location.search)
+  const store = typeof sessionStorage !== 'undefined' ? sessionStorage : null
+  if (m) {
+    const v = decodeURIComponent(m[1])
+    store?.setItem(`qilan-device:${key}`, v)
+    return v
+  }
+  return store?.getItem(`qilan-device:${key}`) ?? null
+}
+
+function frameSize(): { w: number; h: number } {
+  if (typeof document === 'undefined') return { w: 375, h: 667 }
+  const el = document.getElementById('app')
+  const w = el?.clientWidth || window.innerWidth || 375
+  const h = el?.clientHeight || window.innerHeight || 667
+  return { w, h }
+}
+
+export const browserDevice: DeviceImpl = {
+  getSystemInfoSync() {
+    const platform = (fromStart('__platform') || import.meta.env.VITE_DEVICE_PLATFORM || 'android').toLowerCase()
+    const brand = fromStart('__brand') || import.meta.env.VITE_DEVICE_BRAND || 'HUAWEI'
+    const { w, h } = frameSize()
+    return {
+      platform: platform === 'ios' ? 'ios' : 'android',
+      brand,
+      model: platform === 'ios' ? 'iPhone' : brand,
+      windowWidth: w,
+      windowHeight: h,
+      screenWidth: w,
+      screenHeight: h,
+      statusBarHeight: 0,
+      pixelRatio: typeof window !== 'undefined' ? window.devicePixelRatio || 2 : 2,
+    }
+  },
+}
+
+let impl: DeviceImpl = browserDevice
+export function useDeviceImpl(next: DeviceImpl): void {
+  impl = next
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  return impl.getSystemInfoSync()
+}
+
+/** Design units (750 across the screen) to pixels. */
+export function upx2px(units: number): number {
+  const w = getSystemInfoSync().windowWidth
+  const px = (units * w) / 750
+  return px === 0 ? 0 : px > 0 ? Math.max(1, Math.floor(px + 1e-4)) : Math.min(-1, Math.ceil(px - 1e-4))
+}

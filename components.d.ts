@@ -11,9 +11,18 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AreaSelect: typeof import('./src/components/areaSelect.vue')['default']
+    BottomInfo: typeof import('./src/components/bottomInfo.vue')['default']
     ComingSoon: typeof import('./src/components/common/ComingSoon.vue')['default']
+    DeleteModel: typeof import('./src/components/DeleteModel.vue')['default']
+    GraphCode: typeof import('./src/components/graphCode.vue')['default']
+    MyPicker: typeof import('./src/components/myPicker.vue')['default']
     NoMsg: typeof import('./src/components/noMsg.vue')['default']
+    SearchBox: typeof import('./src/components/searchBox.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanIcon: typeof import('vant/es')['Icon']
+    VanLoading: typeof import('vant/es')['Loading']
+    VanPicker: typeof import('vant/es')['Picker']
+    VanPopup: typeof import('vant/es')['Popup']
   }
 }

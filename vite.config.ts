@@ -23,8 +23,9 @@ export function rpxUnits(): Plugin {
       }
       if (id.endsWith('.vue')) {
         return {
-          code: code.replace(/<style([^>]*)>([\s\S]*?)<\/style>/g, (_m, attrs: string, body: string) =>
-            `<style${attrs}>${body.replace(re, 'calc($1 * var(--rpx))')}</style>`,
+          code: code.replace(
+            /<style([^>]*)>([\s\S]*?)<\/style>/g,
+            (_m, attrs: string, body: string) => `<style${attrs}>${body.replace(re, 'calc($1 * var(--rpx))')}</style>`,
           ),
           map: null,
         }
@@ -37,6 +38,14 @@ export function rpxUnits(): Plugin {
 export default defineConfig({
   plugins: [rpxUnits(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
-  server: { proxy: { '/velmora': 'http://127.0.0.1:8787', '/oss': 'http://127.0.0.1:8787', '/im': { target: 'ws://127.0.0.1:8787', ws: true }, '/h5': 'http://127.0.0.1:8787' } },
+  // the manifest tells scripts/size-report.mjs which files the first screen loads
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  server: {
+    proxy: {
+      '/velmora': 'http://127.0.0.1:8787',
+      '/oss': 'http://127.0.0.1:8787',
+      '/im': { target: 'ws://127.0.0.1:8787', ws: true },
+      '/h5': 'http://127.0.0.1:8787',
+    },
+  },
 })

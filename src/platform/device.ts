@@ -74,3 +74,32 @@ export function upx2px(units: number): number {
   const px = (units * w) / 750
   return px === 0 ? 0 : px > 0 ? Math.max(1, Math.floor(px + 1e-4)) : Math.min(-1, Math.ceil(px - 1e-4))
 }
+
+/**
+ * Keeps the CSS variable --rpx (one design unit in pixels) in step with the
+ * width of the phone frame (#app), at start and whenever it changes. Styles
+ * written in rpx are built into multiples of it. Returns a function that stops it.
+ */
+export function startDesignUnits(
+  el: HTMLElement | null = typeof document !== 'undefined' ? document.getElementById('app') : null,
+): () => void {
+  if (!el || typeof window === 'undefined') return () => {}
+  const apply = () => {
+    const w = el.clientWidth || window.innerWidth || 375
+    const value = `${w / 750}px`
+    el.style.setProperty('--rpx', value)
+    // pop-ups that are mounted outside the frame use the same unit
+    document.documentElement.style.setProperty('--rpx', value)
+  }
+  apply()
+  window.addEventListener('resize', apply)
+  let ro: ResizeObserver | undefined
+  if (typeof ResizeObserver !== 'undefined') {
+    ro = new ResizeObserver(apply)
+    ro.observe(el)
+  }
+  return () => {
+    window.removeEventListener('resize', apply)
+    ro?.disconnect()
+  }
+}

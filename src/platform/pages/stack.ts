@@ -2,17 +2,10 @@ import { reactive, shallowReactive, markRaw } from 'vue'
 import { findPage, entryPage, type PageDef } from './table'
 import { isTabPage, tabList } from './tabbar'
 import { splitUrl, type Query } from './query'
+import { openableByLink } from './links'
 
 export type HookName =
-  | 'load'
-  | 'show'
-  | 'ready'
-  | 'hide'
-  | 'unload'
-  | 'reachBottom'
-  | 'tabItemTap'
-  | 'backPress'
-  | 'navButtonTap'
+  'load' | 'show' | 'ready' | 'hide' | 'unload' | 'reachBottom' | 'tabItemTap' | 'backPress' | 'navButtonTap'
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Hook = (arg?: any) => unknown
@@ -31,6 +24,8 @@ export interface PageInstance {
   hooks: Record<HookName, Set<Hook>>
   /** set once the page's load hooks have run */
   loaded: boolean
+  /** a tab-bar tap that reached the page before it had loaded */
+  pendingTabTap?: { index: number; pagePath: string; text: string }
 }
 
 export interface NavResult {
@@ -115,6 +110,11 @@ export function pageMounted(page: PageInstance): void {
     fire(page, 'show')
   } else {
     page.status = 'hidden'
+  }
+  const tap = page.pendingTabTap
+  if (tap) {
+    page.pendingTabTap = undefined
+    fire(page, 'tabItemTap', tap)
   }
   queueMicrotask(() => fire(page, 'ready'))
 }
@@ -259,6 +259,21 @@ export function requestBack(from: 'backbutton' | 'navigateBack' = 'backbutton'):
   return false
 }
 
+/** A tap on an entry of the tab bar: switch to its page, then tell the page (once it has loaded). */
+export function tapTabBarItem(index: number): Promise<NavResult> {
+  const item = tabList[index]
+  if (!item || !item.visible) return fail('switchTab', String(index), 'no such tab')
+  return switchTab(`/${item.pagePath}`).then((r) => {
+    const page = currentPage()
+    if (page && page.route === item.pagePath) {
+      const ev = { index, pagePath: item.pagePath, text: item.text }
+      if (page.loaded) fire(page, 'tabItemTap', ev)
+      else page.pendingTabTap = ev
+    }
+    return r
+  })
+}
+
 export interface PageRef {
   route: string
   options: Query
@@ -276,9 +291,14 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   if (top) top.title = opts.title
 }
 
-/** Starts the stack on the entry page, or on the page an address names (a reload). */
-export function boot(url?: string): void {
-  const r = url ? resolve(url) : null
+/**
+ * Starts the stack on the entry page, or on the page an address names. A restored
+ * address (a reload) reopens any page; a fresh one only a tab page or a page that
+ * outside links may open.
+ */
+export function boot(url?: string, opts: { restored?: boolean } = {}): void {
+  let r = url ? resolve(url) : null
+  if (r && !opts.restored && !isTabPage(r.def.path) && !openableByLink(r.def.path)) r = null
   if (r && isTabPage(r.def.path)) {
     setStack([tabInstance(r.def.path, r.options)])
   } else if (r) {

@@ -1,5 +1,11 @@
 // The app's page table: every page that can be opened, in the kit's order (the first is the entry page).
-// Each page is its own lazily loaded chunk.
+// Each page is its own lazily loaded chunk, except the offline page: it has to open without the network,
+// so it is part of the shell, and its picture is fetched at start.
+
+import NoNetworkPage from '@/pages/home/nonetwork.vue'
+
+const offlinePicture = typeof Image !== 'undefined' ? new Image() : null
+if (offlinePicture) offlinePicture.src = '/static/home/nonenetwork.png'
 
 export type Rendering = 'native' | 'webview'
 
@@ -29,7 +35,7 @@ export const pageTable: PageDef[] = [
   { path: 'pages/home/msgDetail', title: '', rendering: 'webview', bar: 'none', load: () => import('@/pages/home/msgDetail.vue') },
   { path: 'pages/home/dynamicSearch', title: '', rendering: 'native', bar: 'none', load: () => import('@/pages/home/dynamicSearch.vue') },
   { path: 'pages/home/videoDetail', title: '', rendering: 'native', bar: 'none', load: () => import('@/pages/home/videoDetail.vue') },
-  { path: 'pages/home/nonetwork', title: '栖岚', rendering: 'webview', bar: 'shown', load: () => import('@/pages/home/nonetwork.vue') },
+  { path: 'pages/home/nonetwork', title: '栖岚', rendering: 'webview', bar: 'shown', load: () => Promise.resolve({ default: NoNetworkPage }) },
   { path: 'pages/home/article', title: '', rendering: 'webview', bar: 'none', load: () => import('@/pages/home/article.vue') },
   { path: 'pages/home/link', title: '栖岚', rendering: 'webview', bar: 'shown', load: () => import('@/pages/home/link.vue') },
   { path: 'pages/home/createCircle', title: '创建圈子', rendering: 'webview', bar: 'shown', load: () => import('@/pages/home/createCircle.vue') },

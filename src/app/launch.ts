@@ -1,0 +1,319 @@
+/**
+ * What the app does once it has launched, and for as long as it runs: the middle
+ * button of the tab bar, the splash screen, scheme links, the network watch, the
+ * notice taps, the IM listeners, the unread badge, and the IM sign-in of a stored
+ * session. App.vue calls `launchApp()` once.
+ */
+import { watch, type WatchStopHandle } from 'vue'
+import { $store, type Mutations } from '@/store'
+import { QpushIM } from '@/im/QpushIM'
+import type { FriendApplicationAnswer, ImFriendEvent, ImMessageEvent, ImParams, RecvNewMessageEvent } from '@/im/plugin'
+import { getStorageSync } from '@/platform/storage'
+import { navigateTo, getCurrentPages } from '@/platform/pages/stack'
+import { onMidButtonTap } from '@/platform/pages/tabbar'
+import { buildUrl } from '@/platform/pages/query'
+import { openableByLink } from '@/platform/pages/links'
+import { showToast } from '@/platform/ui'
+import { closeSplashscreen } from '@/platform/splash'
+import { getLaunchArguments, clearLaunchArguments, onLaunchIntent } from '@/platform/launch'
+import { getNetworkType, onNetworkStatusChange } from '@/platform/network'
+import { createMessage, onNoticeClick, setBadgeNumber, setPushBadge } from '@/platform/push'
+import { getSystemInfoSync } from '@/platform/device'
+
+/** The operations of the IM wrapper that start-up uses. */
+interface ImWrapper {
+  init(): void
+  login(params: ImParams): void
+  getLoginUser(): void
+  setSelfInfo(params: { allowType: 1 }, cb: (answer: unknown) => void): void
+  setFriendListener(cb: (e: ImFriendEvent) => void): void
+  getFriendApplicationList(cb: (answer: FriendApplicationAnswer) => void): void
+  setAdvancedMsgListener(cb: (e: ImMessageEvent) => void): void
+}
+const im = (): ImWrapper => QpushIM as unknown as ImWrapper
+
+export const PUBLISH_PAGE = '/pages/home/publish'
+export const LOGIN_GATE_PAGE = '/pages/login/phone?type=1'
+export const OFFLINE_PAGE = 'pages/home/nonetwork'
+export const CHAT_PAGE = '/pages/message/im-chat'
+export const SPLASH_MS = 1000
+
+const noop = () => {}
+
+export function isSignedIn(): boolean {
+  const id = getStorageSync<unknown>('userId')
+  return id !== '' && id !== null && id !== undefined
+}
+
+/** The stored IM credentials (kept as JSON text), or null. */
+export function readImParams(): ImParams | null {
+  let v = getStorageSync<unknown>('ImParams')
+  if (typeof v === 'string') {
+    if (!v) return null
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return null
+    }
+  }
+  if (!v || typeof v !== 'object') return null
+  const p = v as Partial<ImParams>
+  return p.userId && p.userSig ? { userId: String(p.userId), userSig: String(p.userSig) } : null
+}
+
+function refreshBadge(): void {
+  void Promise.resolve($store.dispatch('setMessegsUnreadCount')).catch((e: unknown) =>
+    console.warn('[launch] the badge refresh failed', e),
+  )
+}
+
+function open(url: string): void {
+  void navigateTo(url).catch(noop)
+}
+
+/* -------------------------------------------------------------------------------------- */
+/* The middle button                                                                        */
+/* -------------------------------------------------------------------------------------- */
+
+export function onMiddleButton(): void {
+  if (isSignedIn()) {
+    open(PUBLISH_PAGE)
+  } else {
+    open(LOGIN_GATE_PAGE)
+    showToast({ title: '请您先登录', icon: 'none' })
+  }
+}
+
+/* -------------------------------------------------------------------------------------- */
+/* Scheme links                                                                             */
+/* -------------------------------------------------------------------------------------- */
+
+/**
+ * The page a scheme link names ("qilan://pages/home/msgDetail?id=5" names
+ * "/pages/home/msgDetail?id=5"), or null when it names none that a link may open.
+ */
+export function pageOfLink(link: string): string | null {
+  const at = link.indexOf('://')
+  if (at < 0) return null
+  const rest = link.slice(at + 3).replace(/^\/+/, '')
+  if (!rest) return null
+  return openableByLink(rest) ? `/${rest}` : null
+}
+
+/** Opens the page of the launch argument, once. */
+export function checkLaunchArguments(): void {
+  try {
+    const link = getLaunchArguments()
+    if (!link) return
+    // the argument is used once, whether or not it names a page we open
+    clearLaunchArguments()
+    const page = pageOfLink(link)
+    if (!page) {
+      console.warn('[launch] the launch link names no page that may be opened')
+      return
+    }
+    open(page)
+  } catch (e) {
+    console.error('[launch] reading the launch argument failed', e)
+  }
+}
+
+/* -------------------------------------------------------------------------------------- */
+/* The network                                                                              */
+/* -------------------------------------------------------------------------------------- */
+
+/** Opens the offline page unless one is open already. */
+export function openOfflinePage(): void {
+  if (getCurrentPages().some((p) => p.route === OFFLINE_PAGE)) return
+  open(`/${OFFLINE_PAGE}`)
+}
+
+/* -------------------------------------------------------------------------------------- */
+/* Notices                                                                                  */
+/* -------------------------------------------------------------------------------------- */
+
+/** The payload of a chat notice: the sender's name, a comma and the sender's IM user id. */
+export function noticePayload(name: string, imUserId: string): string {
+  return `${name},${imUserId}`
+}
+
+/** A tap on a chat notice opens the chat with its sender. The name may hold commas; the id holds none. */
+export function openChatFromNotice(payload: string): void {
+  const text = String(payload ?? '')
+  const at = text.lastIndexOf(',')
+  const fromUser = at < 0 ? '' : text.slice(at + 1).trim()
+  if (!fromUser) {
+    console.warn('[launch] a notice without a sender was tapped')
+    return
+  }
+  open(buildUrl(CHAT_PAGE, { iskefu: 1, title: text.slice(0, at), fromUser }))
+}
+
+/* -------------------------------------------------------------------------------------- */
+/* IM messages                                                                              */
+/* -------------------------------------------------------------------------------------- */
+
+interface DownloadLike {
+  eventType?: string
+}
+
+/** An image counts once every download result present succeeded; a voice once its one did. */
+export function isCompleteMessage(ev: RecvNewMessageEvent): boolean {
+  const kind = Number(ev.elemType ?? ev.message?.elemType)
+  const dl = ev.download as Record<string, DownloadLike | undefined> | DownloadLike | undefined | null
+  if (!dl || typeof dl !== 'object') return true
+  if (kind === 3) {
+    const byVersion = dl as Record<string, DownloadLike | undefined>
+    return ['0', '1', '2'].every((k) => !byVersion[k] || byVersion[k]!.eventType === 'onSuccess')
+  }
+  if (kind === 4) return (dl as DownloadLike).eventType === 'onSuccess'
+  return true
+}
+
+/** The text of the notice a message raises, or null for none. */
+export function noticeText(ev: RecvNewMessageEvent): string | null {
+  switch (Number(ev.elemType ?? ev.message?.elemType)) {
+    case 1:
+      return String(ev.message?.elem?.text ?? '')
+    case 3:
+      return '[图片消息]'
+    case 4:
+      return '[语音消息]'
+    default:
+      return null
+  }
+}
+
+export function handleImMessage(ev: ImMessageEvent): void {
+  if (!ev || typeof ev !== 'object') return
+  if (ev.eventType === 'onRecvNewMessage') {
+    refreshBadge()
+    if (!isCompleteMessage(ev)) return
+    $store.commit('setReceiveMessage', ev as unknown as Mutations['setReceiveMessage'])
+    const text = noticeText(ev)
+    if (text === null) return
+    const msg = ev.message
+    const name = String(msg?.nickName ?? '')
+    createMessage(text, noticePayload(name, String(msg?.userId ?? '')), { title: name })
+  } else if (ev.eventType === 'onRecvC2CReadReceipt') {
+    for (const r of ev.receiptList ?? []) $store.commit('setReadReceipt', { userId: r.userId, timestamp: r.timestamp })
+  }
+}
+
+function commitFriends(answer: FriendApplicationAnswer): void {
+  $store.commit('setFriendInvitiaon', answer as unknown as Mutations['setFriendInvitiaon'])
+}
+
+function loadFriendApplications(): void {
+  im().getFriendApplicationList((answer) => commitFriends(answer))
+}
+
+export function handleFriendEvent(ev: ImFriendEvent): void {
+  if (ev?.eventType === 'onFriendApplicationListAdded') loadFriendApplications()
+}
+
+/* -------------------------------------------------------------------------------------- */
+/* The IM sign-in watch                                                                     */
+/* -------------------------------------------------------------------------------------- */
+
+/** IM answer code of a client that is not signed in. */
+export const IM_NOT_SIGNED_IN = 6014
+
+/**
+ * One report of the IM login status: 1 signed in, 2 signed out, 0 connecting
+ * (what the IM plugin says). A stored session signs in again when it is needed.
+ */
+export function onImLoginStatus(status: number): void {
+  if (!isSignedIn()) return
+  const params = readImParams()
+  if (!params) return
+  const refuseFriends = () => im().setSelfInfo({ allowType: 1 }, noop)
+  if (status === 2) {
+    im().login(params)
+    setTimeout(() => {
+      refuseFriends()
+      im().getLoginUser()
+      loadFriendApplications()
+    }, 3000)
+  } else if (status === 1) {
+    setTimeout(() => {
+      refuseFriends()
+      loadFriendApplications()
+    }, 2000)
+  } else if (status === 0) {
+    setTimeout(() => {
+      refuseFriends()
+      im().getLoginUser()
+      im().getFriendApplicationList((answer) => {
+        if (Number(answer?.code) === IM_NOT_SIGNED_IN) {
+          im().login(params)
+          setTimeout(() => {
+            im().getLoginUser()
+            refuseFriends()
+            loadFriendApplications()
+          }, 1000)
+        } else {
+          commitFriends(answer)
+        }
+      })
+    }, 2000)
+  }
+}
+
+export function watchImSignIn(): WatchStopHandle {
+  return watch(
+    () => $store.state.loginStatus,
+    (status) => onImLoginStatus(Number(status)),
+  )
+}
+
+/* -------------------------------------------------------------------------------------- */
+/* Launch                                                                                   */
+/* -------------------------------------------------------------------------------------- */
+
+let launched = false
+let stopWatch: WatchStopHandle | null = null
+
+/** The launch steps, in order. Runs once; later calls do nothing. */
+export function launchApp(): void {
+  if (launched) return
+  launched = true
+  // the IM sign-in watch is in place before anything reports the IM status
+  stopWatch = watchImSignIn()
+  // 1. the middle button of the tab bar
+  onMidButtonTap(onMiddleButton)
+  // 2. the splash screen stays for a second
+  setTimeout(() => closeSplashscreen(), SPLASH_MS)
+  // 3, 4. the scheme link of the launch, and of every later launch intent
+  checkLaunchArguments()
+  onLaunchIntent(checkLaunchArguments)
+  // 5, 6. the offline page whenever the network is gone
+  void getNetworkType()
+    .then(({ networkType }) => {
+      if (networkType === 'none') openOfflinePage()
+    })
+    .catch(noop)
+  onNetworkStatusChange(({ networkType }) => {
+    if (networkType === 'none') openOfflinePage()
+  })
+  // 7. the icon badge starts from 0 on iOS
+  if (getSystemInfoSync().platform === 'ios') {
+    setBadgeNumber(0)
+    setPushBadge(0)
+  }
+  // 8. a tapped chat notice opens the chat
+  onNoticeClick(openChatFromNotice)
+  // 9-11. the IM connection and its listeners
+  im().init()
+  im().setFriendListener(handleFriendEvent)
+  im().setAdvancedMsgListener(handleImMessage)
+  // 12. the unread badge (which also reports the IM status, starting the sign-in watch)
+  refreshBadge()
+}
+
+/** For tests: allow another launch. */
+export function resetLaunchForTests(): void {
+  launched = false
+  stopWatch?.()
+  stopWatch = null
+}

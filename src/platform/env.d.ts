@@ -1,0 +1,7 @@
+/// <reference types="vite/client" />
+
+// Settings read by the platform layer besides those of the app as a whole.
+interface ImportMetaEnv {
+  /** Network type a simulated phone reports while online ("wifi", "4g", ...); the browser's guess when empty. */
+  readonly VITE_DEVICE_NETWORK?: string
+}

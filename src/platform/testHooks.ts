@@ -1,0 +1,33 @@
+/**
+ * Hooks for end-to-end tests and demos. A start address with `__test=1` puts a small
+ * object on `window.__qilanTest` (remembered for the browser session) through which a
+ * test sets a tab badge or raises a local notice without a back end behind it. It
+ * reaches nothing that the app's own screens could not do.
+ */
+import { setTabBarBadge, removeTabBarBadge } from './pages/tabbar'
+import { createMessage } from './push'
+import { getCurrentPages, navigateTo, navigateBack, switchTab, reLaunch } from './pages/stack'
+
+const FLAG = 'qilan-platform:test-hooks'
+
+export function installTestHooks(): void {
+  if (typeof window === 'undefined') return
+  let on: boolean
+  try {
+    if (new URLSearchParams(location.search).get('__test') === '1') sessionStorage.setItem(FLAG, '1')
+    on = sessionStorage.getItem(FLAG) === '1'
+  } catch {
+    on = false
+  }
+  if (!on) return
+  ;(window as unknown as { __qilanTest: unknown }).__qilanTest = {
+    setTabBarBadge,
+    removeTabBarBadge,
+    createMessage,
+    navigateTo,
+    navigateBack,
+    switchTab,
+    reLaunch,
+    routes: () => getCurrentPages().map((p) => ({ route: p.route, options: p.options })),
+  }
+}

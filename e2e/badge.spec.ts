@@ -96,7 +96,7 @@ test('the message tab shows the unread notices and chat messages together', asyn
 // The launch refresh runs before the IM sign-in of the stored session has finished, so the
 // conversation list is not available to it yet; this needs a badge refresh once that sign-in
 // has succeeded.
-test.fixme('a chat message waiting at launch counts with the notices', async ({ app, request, baseURL }) => {
+test('a chat message waiting at launch counts with the notices', async ({ app, request, baseURL }) => {
   const lin = await signIn(request, '13800000001')
   const su = await signIn(request, '13800000002')
   await sendChat(baseURL!, su, `${lin.user.id}A`, '在吗？')

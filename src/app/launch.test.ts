@@ -10,6 +10,11 @@ const fakes = vi.hoisted(() => {
     init: () => calls.push('init'),
     login: (p: unknown) => calls.push(`login ${JSON.stringify(p)}`),
     getLoginUser: () => calls.push('getLoginUser'),
+    loginStatusAnswer: 1,
+    getLoginStatus: (cb: (a: unknown) => void) => {
+      calls.push('getLoginStatus')
+      cb({ loginStatus: im.loginStatusAnswer })
+    },
     setSelfInfo: (p: unknown) => calls.push(`setSelfInfo ${JSON.stringify(p)}`),
     setFriendListener: (cb: unknown) => {
       calls.push('setFriendListener')
@@ -102,6 +107,7 @@ function signIn(imParams: unknown = JSON.stringify({ userId: '7A', userSig: 'sig
 beforeEach(() => {
   fakes.im.calls.length = 0
   fakes.im.friendAnswers = []
+  fakes.im.loginStatusAnswer = 1
   fakes.commits.length = 0
   fakes.dispatches.length = 0
   fakes.toasts.length = 0
@@ -279,8 +285,19 @@ describe('the IM sign-in watch', () => {
     await vi.advanceTimersByTimeAsync(2999)
     expect(fakes.im.calls).toEqual([login])
     await vi.advanceTimersByTimeAsync(1)
-    expect(fakes.im.calls).toEqual([login, refuse, 'getLoginUser', 'getFriendApplicationList'])
+    expect(fakes.im.calls).toEqual([login, refuse, 'getLoginUser', 'getFriendApplicationList', 'getLoginStatus'])
     expect(committedFriends()).toHaveLength(1)
+    // signed in now: the chats are counted into the badge again
+    expect(fakes.dispatches).toEqual(['setMessegsUnreadCount'])
+  })
+
+  it('a sign-in that did not go through does not recount the badge', async () => {
+    signIn()
+    fakes.im.loginStatusAnswer = 2
+    await report(2)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(fakes.im.calls.at(-1)).toBe('getLoginStatus')
+    expect(fakes.dispatches).toEqual([])
   })
 
   it('status 1 sets the profile and loads friend applications after 2000 ms', async () => {
@@ -310,8 +327,9 @@ describe('the IM sign-in watch', () => {
     expect(fakes.im.calls).toEqual([refuse, 'getLoginUser', 'getFriendApplicationList', login])
     expect(committedFriends()).toEqual([])
     await vi.advanceTimersByTimeAsync(1000)
-    expect(fakes.im.calls.slice(4)).toEqual(['getLoginUser', refuse, 'getFriendApplicationList'])
+    expect(fakes.im.calls.slice(4)).toEqual(['getLoginUser', refuse, 'getFriendApplicationList', 'getLoginStatus'])
     expect(committedFriends()).toEqual([later])
+    expect(fakes.dispatches).toEqual(['setMessegsUnreadCount'])
   })
 
   it.each([

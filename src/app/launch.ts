@@ -228,12 +228,19 @@ export function onImLoginStatus(status: number): void {
   const params = readImParams()
   if (!params) return
   const refuseFriends = () => im().setSelfInfo({ allowType: 1 }, noop)
+  // A badge refresh made before this sign-in could not count the chats: count again
+  // once the sign-in has gone through (and only then, so a refused one does not loop).
+  const recountWhenSignedIn = () =>
+    im().getLoginStatus((answer) => {
+      if (Number(answer?.loginStatus) === 1) refreshBadge()
+    })
   if (status === 2) {
     im().login(params)
     setTimeout(() => {
       refuseFriends()
       im().getLoginUser()
       loadFriendApplications()
+      recountWhenSignedIn()
     }, 3000)
   } else if (status === 1) {
     setTimeout(() => {
@@ -251,6 +258,7 @@ export function onImLoginStatus(status: number): void {
             im().getLoginUser()
             refuseFriends()
             loadFriendApplications()
+            recountWhenSignedIn()
           }, 1000)
         } else {
           commitFriends(answer)

@@ -1,6 +1,7 @@
 import type { App } from '../api'
-import { resetAll } from '../db'
+import { resetAll, findUserByPhone, issueToken } from '../db'
 import { smsOutbox } from '../sms'
+import { peekCaptchaAnswer, setOneTapOff } from './auth'
 
 /** Test-only routes: reset the community, fix the next SMS code, read sent codes. */
 export function registerTestRoutes(app: App): void {
@@ -13,9 +14,28 @@ export function registerTestRoutes(app: App): void {
     smsOutbox.nextCode = body.code ? String(body.code) : ''
     return c.json({ ok: true })
   })
+  // Signs a seeded user in without the sign-in pages: answers the token and the profile.
+  app.post('/__test/login', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { phone?: string }
+    const user = findUserByPhone(String(body.phone ?? ''))
+    if (!user) return c.json({ error: 'unknown phone' }, 404)
+    const token = issueToken(user)
+    return c.json({
+      token,
+      user: { id: user.id, name: user.name, phone: user.phone, portrait: user.portrait, status: user.status, professionStatus: user.professionStatus },
+    })
+  })
   app.get('/__test/sms', (c) => {
     const phone = c.req.query('phone') || ''
     const sent = smsOutbox.sent.filter((s) => !phone || s.phone === phone)
     return c.json({ last: sent[sent.length - 1] ?? null, sent })
+  })
+  // The answer of a captcha picture, so that a browser test can type it.
+  app.get('/__test/captcha', (c) => c.json({ answer: peekCaptchaAnswer(c.req.query('requestId') || '') }))
+  // Switches the one-tap sign-in off (or on) for an app version.
+  app.post('/__test/one-tap-off', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { version?: string; off?: boolean }
+    setOneTapOff(String(body.version ?? ''), body.off !== false)
+    return c.json({ ok: true })
   })
 }

@@ -89,7 +89,7 @@ export function blankUser(id: number, phone: string): User {
     curCityName: '',
     chatPermissions: 'ALL',
     identityStatus: 'NONE',
-    professionStatus: 'NONE',
+    professionStatus: 'BE_CERTIFIED',
     status: 'LACK_INFO',
     profession: null,
     passwordSalt: '',

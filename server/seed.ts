@@ -7,7 +7,7 @@ import { createUser, hashPassword, registerSeed, type ProfessionRecord } from '.
 export const DEMO_PASSWORD = 'qilan123'
 
 function job(companyName: string, postLabel: string, industryName: string): ProfessionRecord {
-  return { type: 'ON_JOB', typeName: '在职', companyName, postLabel, industryName, workPhoto: '', status: 'PASS' }
+  return { type: 'ON_JOB', typeName: '在职', companyName, postLabel, industryName, workPhoto: '', status: 'CERTIFIED' }
 }
 
 export const seedUsers = [
@@ -15,7 +15,7 @@ export const seedUsers = [
   { phone: '13800000002', name: '苏晚晴', gender: 'W', profession: job('上海言川设计有限公司', 'UI设计师', '互联网'), wechat: 'su_wanqing' },
   { phone: '13800000003', name: '周屿', gender: 'M', profession: job('杭州拾光网络有限公司', '前端工程师', '互联网'), wechat: '' },
   { phone: '13800000004', name: '陈可心', gender: 'W', profession: job('深圳启明教育科技有限公司', '运营专员', '教育'), wechat: 'chen_kx' },
-  { phone: '13800000005', name: '赵一鸣', gender: 'M', profession: { type: 'FREE_PROFESSION', typeName: '自由职业', companyName: '', postLabel: '独立摄影师', industryName: '文化传媒', workPhoto: '', status: 'PASS' } as ProfessionRecord, wechat: '' },
+  { phone: '13800000005', name: '赵一鸣', gender: 'M', profession: { type: 'FREE_PROFESSION', typeName: '自由职业', companyName: '', postLabel: '独立摄影师', industryName: '文化传媒', workPhoto: '', status: 'CERTIFIED' } as ProfessionRecord, wechat: '' },
 ] as const
 
 const demoHash = hashPassword(DEMO_PASSWORD)
@@ -39,7 +39,7 @@ registerSeed(() => {
       curCityName: '北京市',
       status: 'NORMAL',
       profession: { ...s.profession },
-      professionStatus: 'PASS',
+      professionStatus: 'CERTIFIED',
       passwordSalt: salt,
       passwordHash: hash,
     })

@@ -1,0 +1,105 @@
+/**
+ * The own profile and the work identity: records and paths of the back end that
+ * the profile pages, the personal centre and the chat read.
+ */
+
+/** A user's profile. Every field may be missing in a reply; a missing text counts as empty. */
+export interface UserInfo {
+  id?: number | string
+  name?: string
+  /** "M" male, "W" female, empty while not set */
+  gender?: string
+  portrait?: string
+  personalIntroduction?: string
+  phone?: string
+  wechat?: string
+  /** home area ("家乡") */
+  provinceCode?: string
+  cityCode?: string
+  provinceName?: string
+  cityName?: string
+  countyName?: string
+  /** current area ("所在地区") */
+  curProvinceCode?: string
+  curCityCode?: string
+  curProvinceName?: string
+  curCityName?: string
+  curCountyName?: string
+  chatPermissions?: 'ALL' | 'MY_ATTENTION' | 'ATTENTION_ME' | string
+  /** "PASS" once the real name is certified */
+  identityStatus?: string
+  realName?: string
+  idNo?: string
+  professionStatus?: ProfessionStatus | string
+  /** "LACK_INFO" while the profile is incomplete */
+  status?: string
+  dynamicLikeNum?: number
+  followerNumber?: number
+  followedNumber?: number
+  isFollowed?: boolean
+  isMutualFollowed?: boolean
+  [k: string]: unknown
+}
+
+/** One row of the area dictionary. */
+export interface AreaEntry {
+  code: string
+  name: string
+}
+
+export type ProfessionType = 'STUDENT' | 'ON_JOB' | 'LEAVE_JOB' | 'FREE_PROFESSION'
+export type ProfessionStatus = 'BE_CERTIFIED' | 'APPLY' | 'REJECT' | 'CERTIFIED'
+
+/** A work identity. A loaded record may carry further fields; they are kept and sent back. */
+export interface ProfessionInfo {
+  type: ProfessionType | ''
+  typeName: string
+  companyCode: string
+  companyName: string
+  /** the position's code */
+  post: string
+  /** the position as shown */
+  postLabel: string
+  industryCode: string
+  industryName: string
+  joinDate: string
+  companyAddress: string
+  workPhoto: string
+  /** the review state; the back end's, never sent back */
+  status?: ProfessionStatus | string
+  [k: string]: unknown
+}
+
+export interface IndustryEntry {
+  id: number | string
+  code: string
+  name: string
+}
+
+export interface PositionEntry {
+  itemName: string
+  itemValue: string
+}
+
+export interface CompanyEntry {
+  name: string
+  creditNo: string
+}
+
+export const API = {
+  userInfo: '/velmora/frontend/userInfo',
+  updateUserInfo: '/velmora/frontend/updateUserInfo',
+  areaSublist: '/velmora/common/area/sublist',
+  professionCurrent: '/velmora/frontend/profession/getCurrent',
+  professionApplyNew: '/velmora/frontend/profession/applyNew',
+  professionUpdateCurrent: '/velmora/frontend/profession/updateCurrent',
+  industryTree: '/velmora/common/industry/listTree',
+  dictList: '/velmora/common/dict/list',
+  queryCompany: '/velmora/frontend/companyInfoCache/queryCompany',
+} as const
+
+/** Success of a reply: code 0, as a number or as the text "0". */
+export function isOk(res: { data?: { code?: unknown } } | null | undefined): boolean {
+  const code = res?.data?.code
+  return code === 0 || code === '0'
+}

@@ -20,17 +20,7 @@ import { getNetworkType, onNetworkStatusChange } from '@/platform/network'
 import { createMessage, onNoticeClick, setBadgeNumber, setPushBadge } from '@/platform/push'
 import { getSystemInfoSync } from '@/platform/device'
 
-/** The operations of the IM wrapper that start-up uses. */
-interface ImWrapper {
-  init(): void
-  login(params: ImParams): void
-  getLoginUser(): void
-  setSelfInfo(params: { allowType: 1 }, cb: (answer: unknown) => void): void
-  setFriendListener(cb: (e: ImFriendEvent) => void): void
-  getFriendApplicationList(cb: (answer: FriendApplicationAnswer) => void): void
-  setAdvancedMsgListener(cb: (e: ImMessageEvent) => void): void
-}
-const im = (): ImWrapper => QpushIM as unknown as ImWrapper
+const im = () => QpushIM
 
 export const PUBLISH_PAGE = '/pages/home/publish'
 export const LOGIN_GATE_PAGE = '/pages/login/phone?type=1'

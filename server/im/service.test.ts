@@ -279,6 +279,20 @@ describe('the IM service', () => {
     expect(b.messages.seen).toEqual([])
   })
 
+  it('ends a sign-in whose signature runs out while connected: nothing more is delivered to it', async () => {
+    const a = await client('1A')
+    const sig = makeUserSig('2A', 2)
+    const expiry = Number(sig.split('.')[1])
+    const b = await client('2A', sig)
+    expect(b.login).toEqual({ status: 1 })
+    await new Promise((r) => setTimeout(r, expiry * 1000 - Date.now() + 50))
+    expect((await sendText(a, '2A', 'too late')).status).toBe(1)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(b.messages.seen).toEqual([])
+    expect(await b.status()).toBe(2)
+    expect(connectionsOf('2A')).toEqual([])
+  })
+
   it('sets the sender itself: a claimed sender is ignored', async () => {
     const b = await client('2A')
     const raw = await rawSocket()

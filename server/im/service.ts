@@ -70,8 +70,17 @@ function push(s: Session, frame: PushFrame): void {
   if (s.ws.readyState === s.ws.OPEN) s.ws.send(JSON.stringify(frame))
 }
 
+/** Ends the sign-in of a connection whose signature has run out; answers whether it did. */
+function expireIfDue(s: Session): boolean {
+  if (!s.userId || s.sigExpiry > nowSeconds()) return false
+  signOut(s)
+  push(s, { event: 'kicked', data: { reason: 'sigExpired' } })
+  return true
+}
+
 function pushToUser(userId: string, frame: PushFrame, except?: Session): void {
-  for (const s of sessionsByUser.get(userId) ?? []) if (s !== except) push(s, frame)
+  // a connection whose signature has expired gets nothing more
+  for (const s of sessionsByUser.get(userId) ?? []) if (s !== except && !expireIfDue(s)) push(s, frame)
 }
 
 function signOut(s: Session): void {
@@ -151,11 +160,7 @@ function handle(s: Session, op: string, params: Params): unknown {
     return {}
   }
   if (!s.userId) throw new ImError(IM_ERR.NOT_LOGGED_IN, 'not logged in')
-  if (s.sigExpiry <= nowSeconds()) {
-    signOut(s)
-    push(s, { event: 'kicked', data: { reason: 'sigExpired' } })
-    throw new ImError(IM_ERR.NOT_LOGGED_IN, 'user signature expired')
-  }
+  if (expireIfDue(s)) throw new ImError(IM_ERR.NOT_LOGGED_IN, 'user signature expired')
   const me = s.userId
   switch (op) {
     case 'setSelfInfo': {
@@ -289,6 +294,7 @@ export function attachImService(server: Server): WebSocketServer {
   const heartbeat = setInterval(() => {
     // a connection that did not answer the last ping is gone
     for (const [ws, s] of sessions) {
+      expireIfDue(s)
       if (!s.alive) {
         ws.terminate()
         continue

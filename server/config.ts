@@ -15,6 +15,15 @@ export const config = {
   fixedSmsCode: env.FIXED_SMS_CODE || '',
   /** test-only routes under /__test (reset, fixing the next SMS code, reading the log) */
   testRoutes: env.STANDIN_TEST_ROUTES !== '0',
+  /** the address users reach the stand-ins at; seeded pictures are served from it */
+  publicOrigin: (env.PUBLIC_ORIGIN || '').replace(/\/$/, ''),
   /** folder of the built app */
   distDir: env.DIST_DIR || 'dist',
+}
+
+/** Origin of the stand-ins as users reach them. */
+export function publicOrigin(): string {
+  if (config.publicOrigin) return config.publicOrigin
+  const host = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host
+  return `http://${host}:${config.port}`
 }

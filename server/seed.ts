@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { createUser, hashPassword, registerSeed, type ProfessionRecord } from './db'
+import { putObject } from './oss/store'
+import { publicOrigin } from './config'
 
 /**
  * The seeded community: a few members of the trade with work identities. The
@@ -20,13 +24,23 @@ export const seedUsers = [
 
 const demoHash = hashPassword(DEMO_PASSWORD)
 
+// Each seeded member has an avatar, kept in the object store like an uploaded one.
+const avatars = seedUsers.map((_, i) =>
+  readFileSync(fileURLToPath(new URL(`./assets/avatars/${i + 1}.png`, import.meta.url))),
+)
+function seedAvatar(i: number): string {
+  const key = `seed/avatar/${i + 1}.png`
+  putObject(key, avatars[i], 'image/png', false)
+  return `${publicOrigin()}/oss/${key}`
+}
+
 registerSeed(() => {
-  for (const s of seedUsers) {
+  seedUsers.forEach((s, i) => {
     const { salt, hash } = demoHash
     createUser(s.phone, {
       name: s.name,
       gender: s.gender,
-      portrait: '',
+      portrait: seedAvatar(i),
       personalIntroduction: '',
       wechat: s.wechat,
       provinceCode: '110000',
@@ -43,5 +57,5 @@ registerSeed(() => {
       passwordSalt: salt,
       passwordHash: hash,
     })
-  }
+  })
 })

@@ -156,6 +156,7 @@ describe('scheme links', () => {
     ['no "://"', 'pages/home/msgDetail?id=5'],
     ['nothing after "://"', 'qilan://'],
     ['a tab page', 'qilan://pages/mine/index'],
+    ['the placeholder of the hidden tab entries', 'qilan://pages/circle/kong'],
     ['a page outside the table', 'qilan://pages/evil/index'],
     ['the phone-binding page', 'qilan://pages/login/bandPhone?thirdId=someone&thirdType=WECHAT'],
     ['the sign-in page', 'qilan://pages/login/phone'],

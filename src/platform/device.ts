@@ -25,7 +25,13 @@ function fromStart(key: string): string | null {
   const m = new RegExp(`[?&]${key}=([^&#]*)`).exec(location.search)
   const store = typeof sessionStorage !== 'undefined' ? sessionStorage : null
   if (m) {
-    const v = decodeURIComponent(m[1])
+    let v: string
+    try {
+      v = decodeURIComponent(m[1])
+    } catch {
+      // a malformed value is ignored rather than stopping the start
+      return store?.getItem(`qilan-device:${key}`) ?? null
+    }
     store?.setItem(`qilan-device:${key}`, v)
     return v
   }

@@ -6,7 +6,7 @@
  */
 import { setTabBarBadge, removeTabBarBadge } from './pages/tabbar'
 import { createMessage } from './push'
-import { getCurrentPages, navigateTo, navigateBack, switchTab, reLaunch } from './pages/stack'
+import { getCurrentPages, navigateTo, redirectTo, navigateBack, switchTab, reLaunch } from './pages/stack'
 
 const FLAG = 'qilan-platform:test-hooks'
 
@@ -25,6 +25,7 @@ export function installTestHooks(): void {
     removeTabBarBadge,
     createMessage,
     navigateTo,
+    redirectTo,
     navigateBack,
     switchTab,
     reLaunch,

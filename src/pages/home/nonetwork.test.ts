@@ -46,3 +46,36 @@ it('stops listening when the user closes it', async () => {
   net.set('wifi')
   expect(routes()).toEqual(['pages/home/index', 'pages/home/publish'])
 })
+
+it.each([
+  ['opened after the network came back', false],
+  ['reopened alone by a reload while online', true],
+])('closes itself when %s', async (_n, alone) => {
+  net.set('wifi')
+  if (alone) {
+    resetStack()
+    boot('/pages/home/nonetwork', { restored: true })
+  } else {
+    await navigateTo('/pages/home/nonetwork')
+  }
+  const page = nav.stack[nav.stack.length - 1]
+  mount(NoNetwork, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+  pageMounted(page)
+  await new Promise((r) => setTimeout(r, 0))
+  expect(routes()).toEqual(['pages/home/index'])
+  expect(net.listeners()).toBe(0)
+})
+
+it('with a page above it, closes when shown again only if the network is still there', async () => {
+  await openOffline()
+  await navigateTo('/pages/home/publish')
+  net.set('wifi')
+  net.set('none')
+  await navigateBack()
+  expect(routes()).toEqual(['pages/home/index', 'pages/home/nonetwork'])
+  await navigateTo('/pages/home/publish')
+  net.set('4g')
+  await navigateBack()
+  expect(routes()).toEqual(['pages/home/index'])
+  expect(net.listeners()).toBe(0)
+})

@@ -147,6 +147,18 @@ describe('profile form', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('keeps the avatar when the cropper is cancelled while the upload runs', async () => {
+    const { wrapper: w } = openPage(userInfo, { visitType: 'login' })
+    let finish: (url: string) => void = () => {}
+    await pickAvatar(w, () => new Promise<string>((resolve) => (finish = resolve)))
+    w.findComponent({ name: 'ImageCropper' }).vm.$emit('cancel')
+    await nextTick()
+    finish('http://s.test/oss/late.jpg')
+    await flushPromises()
+    expect(w.find('.cropper-stub').exists()).toBe(false)
+    expect(w.find('img.avatar').attributes('src')).toBe('/static/common/avatar.png')
+  })
+
   it('in "mine" mode loads the profile, takes the introduction from its page, and saves every field', async () => {
     setStorageSync('userId', 6)
     answers['/velmora/frontend/userInfo'] = {

@@ -75,6 +75,7 @@ describe('opening pages', () => {
 
   it.each([
     ['a tab page', '/pages/circle/index', /tabbar/],
+    ['the placeholder of the hidden tab entries', '/pages/circle/kong', /tabbar/],
     ['a page outside the table', '/pages/nowhere/index', /not found/],
   ])('refuses to push %s', async (_n, url, why) => {
     await expect(navigateTo(url)).rejects.toMatchObject({ errMsg: expect.stringMatching(why) })
@@ -115,6 +116,16 @@ describe('going back', () => {
     await expect(navigateBack()).rejects.toBeTruthy()
   })
 
+  it.each([
+    ['not a number', NaN, 3],
+    ['zero', 0, 3],
+    ['negative', -2, 3],
+    ['given as text', '2' as unknown as number, 2],
+  ])('a delta that is %s goes back sensibly', async (_n, delta, left) => {
+    await navigateBack({ delta })
+    expect(routes()).toEqual(['home/index', 'home/publish', 'home/inform'].slice(0, left))
+  })
+
   it('a back-press hook that answers true keeps the page', () => {
     nav.stack[3].hooks.backPress.add(() => true)
     expect(requestBack('backbutton')).toBe(false)
@@ -132,6 +143,29 @@ describe('redirect, switch-tab and relaunch', () => {
     mountAll()
     expect(routes()).toEqual(['home/index', 'home/inform'])
     expect(log.slice(0, 2)).toEqual(['home/publish:hide', 'home/publish:unload'])
+  })
+
+  it('switching tabs from deep pages unloads them top first', async () => {
+    await navigateTo('/pages/home/publish')
+    await navigateTo('/pages/home/inform')
+    mountAll()
+    log = []
+    await switchTab('/pages/home/index')
+    expect(log).toEqual(['home/inform:hide', 'home/inform:unload', 'home/publish:unload', 'home/index:show'])
+  })
+
+  it('a page whose load hook leaves it gets no show or ready afterwards', async () => {
+    await navigateTo('/pages/home/publish')
+    const page = nav.stack[1]
+    watchPage(page)
+    page.hooks.load.add(() => void redirectTo('/pages/home/inform'))
+    page.hooks.ready.add(() => log.push('home/publish:ready'))
+    log = []
+    pageMounted(page)
+    await Promise.resolve()
+    expect(log).toEqual(['home/publish:load{}', 'home/publish:unload'])
+    expect(page.status).toBe('unloaded')
+    expect(routes()).toEqual(['home/index', 'home/inform'])
   })
 
   it('keeps tab pages alive across switches and closes the other pages', async () => {
@@ -187,10 +221,15 @@ describe('start address', () => {
     expect(routes()).toEqual([want])
   })
 
-  it('a single page that is not a tab page goes back to the home tab', () => {
+  it('a single page that is not a tab page goes back to the home tab', async () => {
     resetStack()
     boot('/pages/home/msgDetail?id=5', { restored: true })
     expect(requestBack()).toBe(true)
+    expect(routes()).toEqual(['home/index'])
+    // and so does a page's own step back
+    resetStack()
+    boot('/pages/home/inform?id=5', { restored: true })
+    await expect(navigateBack()).resolves.toEqual({ errMsg: 'navigateBack:ok' })
     expect(routes()).toEqual(['home/index'])
   })
 })

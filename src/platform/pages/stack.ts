@@ -1,6 +1,6 @@
 import { reactive, shallowReactive, markRaw } from 'vue'
 import { findPage, entryPage, type PageDef } from './table'
-import { isTabPage, tabList } from './tabbar'
+import { isTabPage, isTabBarEntry, tabList } from './tabbar'
 import { splitUrl, type Query } from './query'
 import { openableByLink } from './links'
 
@@ -105,6 +105,8 @@ export function pageMounted(page: PageInstance): void {
   if (page.loaded || page.status === 'unloaded') return
   page.loaded = true
   fire(page, 'load', { ...page.options })
+  // the load hook may have closed the page already (a redirect, a step back)
+  if ((page.status as PageInstance['status']) === 'unloaded') return
   if (currentPage() === page) {
     page.status = 'shown'
     fire(page, 'show')
@@ -116,7 +118,9 @@ export function pageMounted(page: PageInstance): void {
     page.pendingTabTap = undefined
     fire(page, 'tabItemTap', tap)
   }
-  queueMicrotask(() => fire(page, 'ready'))
+  queueMicrotask(() => {
+    if (page.status !== 'unloaded') fire(page, 'ready')
+  })
 }
 
 function show(page: PageInstance | undefined) {
@@ -161,7 +165,7 @@ export function navigateTo(opts: { url: string } | string): Promise<NavResult> {
   const url = typeof opts === 'string' ? opts : opts.url
   const r = resolve(url)
   if (!r) return fail('navigateTo', url, 'page not found')
-  if (isTabPage(r.def.path)) return fail('navigateTo', url, 'can not navigateTo a tabbar page')
+  if (isTabBarEntry(r.def.path)) return fail('navigateTo', url, 'can not navigateTo a tabbar page')
   hide(currentPage())
   setStack([...nav.stack, newInstance(r.def, r.options)])
   notify('push')
@@ -172,7 +176,7 @@ export function redirectTo(opts: { url: string } | string): Promise<NavResult> {
   const url = typeof opts === 'string' ? opts : opts.url
   const r = resolve(url)
   if (!r) return fail('redirectTo', url, 'page not found')
-  if (isTabPage(r.def.path)) return fail('redirectTo', url, 'can not redirectTo a tabbar page')
+  if (isTabBarEntry(r.def.path)) return fail('redirectTo', url, 'can not redirectTo a tabbar page')
   const top = currentPage()
   const rest = nav.stack.slice(0, -1)
   if (top) {
@@ -202,7 +206,7 @@ export function switchTab(opts: { url: string } | string): Promise<NavResult> {
   const { path, query } = splitUrl(url)
   if (!isTabPage(path)) return fail('switchTab', url, 'not a tabbar page')
   const prevTop = currentPage()
-  for (const p of nav.stack) if (!isTabPage(p.route)) unload(p)
+  for (const p of [...nav.stack].reverse()) if (!isTabPage(p.route)) unload(p)
   const inst = tabInstance(path, query)
   if (prevTop !== inst) hide(prevTop)
   setStack([inst])
@@ -228,8 +232,14 @@ export function reLaunch(opts: { url: string } | string): Promise<NavResult> {
 }
 
 export function navigateBack(opts: { delta?: number } = {}): Promise<NavResult> {
-  const delta = Math.max(1, Math.floor(opts.delta ?? 1))
-  if (nav.stack.length <= 1) return fail('navigateBack', '', 'cannot navigate back at first page')
+  const asked = Math.floor(Number(opts.delta ?? 1))
+  const delta = Number.isFinite(asked) ? Math.max(1, asked) : 1
+  if (nav.stack.length <= 1) {
+    // a single page that is not a tab page (a reload, a relaunch) goes back to the entry tab
+    const top = currentPage()
+    if (top && !isTabPage(top.route)) return switchTab(`/${tabList[0].pagePath}`).then(() => ok('navigateBack'))
+    return fail('navigateBack', '', 'cannot navigate back at first page')
+  }
   const keep = Math.max(1, nav.stack.length - delta)
   const removed = nav.stack.slice(keep)
   for (const p of removed.reverse()) unload(p)

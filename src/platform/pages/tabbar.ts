@@ -33,6 +33,12 @@ export function isTabPage(path: string): boolean {
   return tabPaths.has(path.replace(/^\//, ''))
 }
 
+const entryPaths = new Set(tabList.map((t) => t.pagePath))
+/** A page of any entry of the bar, the hidden ones included: it is never pushed, redirected to or linked to. */
+export function isTabBarEntry(path: string): boolean {
+  return entryPaths.has(path.replace(/^\//, ''))
+}
+
 export const tabBarState = reactive({
   badges: {} as Record<number, string | undefined>,
   hidden: false,

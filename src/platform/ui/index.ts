@@ -16,10 +16,14 @@ export interface ToastOptions {
   mask?: boolean
 }
 
+let loadingShown = false
+
 export function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts, icon: 'none' } : opts
   const duration = o.duration ?? 1500
   const icon = o.icon ?? 'success'
+  // a toast takes the place of the loading indicator: hiding that must not close the toast
+  loadingShown = false
   if (icon === 'success') {
     showSuccessToast({ message: o.title, duration, forbidClick: !!o.mask })
   } else if (icon === 'loading') {
@@ -33,7 +37,6 @@ export function hideToast(): void {
   closeToast()
 }
 
-let loadingShown = false
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
   showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })

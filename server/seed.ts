@@ -15,11 +15,49 @@ function job(companyName: string, postLabel: string, industryName: string): Prof
 }
 
 export const seedUsers = [
-  { phone: '13800000001', name: '林知远', gender: 'M', profession: job('北京云帆科技有限公司', '产品经理', '互联网'), wechat: 'lin_zhiyuan' },
-  { phone: '13800000002', name: '苏晚晴', gender: 'W', profession: job('上海言川设计有限公司', 'UI设计师', '互联网'), wechat: 'su_wanqing' },
-  { phone: '13800000003', name: '周屿', gender: 'M', profession: job('杭州拾光网络有限公司', '前端工程师', '互联网'), wechat: '' },
-  { phone: '13800000004', name: '陈可心', gender: 'W', profession: job('深圳启明教育科技有限公司', '运营专员', '教育'), wechat: 'chen_kx' },
-  { phone: '13800000005', name: '赵一鸣', gender: 'M', profession: { type: 'FREE_PROFESSION', typeName: '自由职业', companyName: '', postLabel: '独立摄影师', industryName: '文化传媒', workPhoto: '', status: 'CERTIFIED' } as ProfessionRecord, wechat: '' },
+  {
+    phone: '13800000001',
+    name: '林知远',
+    gender: 'M',
+    profession: job('北京云帆科技有限公司', '产品经理', '互联网'),
+    wechat: 'lin_zhiyuan',
+  },
+  {
+    phone: '13800000002',
+    name: '苏晚晴',
+    gender: 'W',
+    profession: job('上海言川设计有限公司', 'UI设计师', '互联网'),
+    wechat: 'su_wanqing',
+  },
+  {
+    phone: '13800000003',
+    name: '周屿',
+    gender: 'M',
+    profession: job('杭州拾光网络有限公司', '前端工程师', '互联网'),
+    wechat: '',
+  },
+  {
+    phone: '13800000004',
+    name: '陈可心',
+    gender: 'W',
+    profession: job('深圳启明教育科技有限公司', '运营专员', '教育'),
+    wechat: 'chen_kx',
+  },
+  {
+    phone: '13800000005',
+    name: '赵一鸣',
+    gender: 'M',
+    profession: {
+      type: 'FREE_PROFESSION',
+      typeName: '自由职业',
+      companyName: '',
+      postLabel: '独立摄影师',
+      industryName: '文化传媒',
+      workPhoto: '',
+      status: 'CERTIFIED',
+    } as ProfessionRecord,
+    wechat: '',
+  },
 ] as const
 
 const demoHash = hashPassword(DEMO_PASSWORD)

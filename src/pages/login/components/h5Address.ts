@@ -3,7 +3,11 @@
  * site on this machine or on the app's own origin (the local stand-ins, which
  * serve plain HTTP).
  */
-export function h5Address(base: string, path: string, here: string = typeof location !== 'undefined' ? location.origin : ''): string {
+export function h5Address(
+  base: string,
+  path: string,
+  here: string = typeof location !== 'undefined' ? location.origin : '',
+): string {
   const root = base.replace(/\/+$/, '')
   let url = `${root}${path.startsWith('/') ? path : `/${path}`}`
   const m = /^http:\/\/([^/?#]+)/i.exec(url)

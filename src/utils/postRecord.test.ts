@@ -165,8 +165,8 @@ describe('text rules', () => {
     ],
     ['pictures', { annexType: 'IMAGE', images: ['i1', 'i2'], portrait: 'p' }, 'row', 'i1'],
     ['a picture post without pictures', { annexType: 'IMAGE', images: [], portrait: 'p' }, 'row', 'p'],
-  ] as const)('share picture of %s', (_n, row, from, want) => {
-    expect(sharePicture(row, from)).toBe(want)
+  ])('share picture of %s', (_n, row, from, want) => {
+    expect(sharePicture(row as Dynamic, from as 'row' | 'videoInfo')).toBe(want)
   })
 })
 

@@ -116,6 +116,11 @@ export function articleCoverOf(content: string | undefined): string {
   return ''
 }
 
+/** The post's author is the given owner (of a circle or a topic). */
+export function isOwnerOf(row: Pick<Dynamic, 'userId'>, ownerId: Id | null | undefined): boolean {
+  return row.userId !== undefined && ownerId !== undefined && ownerId !== null && idKey(row.userId) === idKey(ownerId)
+}
+
 export interface DecorateOptions {
   /** the home feed's recommended tab: video rows get the first-frame poster */
   withCover?: boolean
@@ -123,20 +128,22 @@ export interface DecorateOptions {
   ownerId?: Id
 }
 
+export type Decorated<T> = T & Pick<Dynamic, 'direction' | 'articleCover' | 'coverUrl' | 'isOwner'>
+
 /** A loaded row with the client fields added; the row given is not changed. */
-export function decoratePost<T extends Dynamic>(row: T, opts: DecorateOptions = {}): T {
-  const out: T = { ...row }
+export function decoratePost<T extends Dynamic>(row: T, opts: DecorateOptions = {}): Decorated<T> {
+  const out: Decorated<T> = { ...row }
   const direction = videoDirection(row)
   if (direction !== undefined) {
     out.direction = direction
     if (opts.withCover && row.videoUrl) out.coverUrl = row.videoUrl + VIDEO_SNAPSHOT
   }
   if (row.contentType === 'TEXT') out.articleCover = articleCoverOf(row.content)
-  if (opts.ownerId !== undefined) out.isOwner = row.userId !== undefined && idKey(row.userId) === idKey(opts.ownerId)
+  if (opts.ownerId !== undefined) out.isOwner = isOwnerOf(row, opts.ownerId)
   return out
 }
 
-export function decoratePosts<T extends Dynamic>(rows: readonly T[], opts: DecorateOptions = {}): T[] {
+export function decoratePosts<T extends Dynamic>(rows: readonly T[], opts: DecorateOptions = {}): Decorated<T>[] {
   return rows.map((r) => decoratePost(r, opts))
 }
 

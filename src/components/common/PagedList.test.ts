@@ -63,6 +63,7 @@ describe('PagedList', () => {
   it.each([
     ['loading while the next page is out', [{ list: named('甲'), totalPage: 2 }, 'hang'], '加载中'],
     ['noMore at the end', [{ list: named('甲'), totalPage: 1 }], '没有更多啦~'],
+    ['more after a failed first page', [new Error('x')], '查看更多'],
     [
       'more after a failed page, which waits for a tap',
       [{ list: named('甲'), totalPage: 3 }, new Error('x')],

@@ -2,6 +2,7 @@
  * The own profile and the work identity: records and paths of the back end that
  * the profile pages, the personal centre and the chat read.
  */
+import { isSuccess } from '@/common/result'
 
 /** A user's profile. Every field may be missing in a reply; a missing text counts as empty. */
 export interface UserInfo {
@@ -98,8 +99,7 @@ export const API = {
   queryCompany: '/velmora/frontend/companyInfoCache/queryCompany',
 } as const
 
-/** Success of a reply: code 0, as a number or as the text "0". */
+/** Success of a callback reply (the client's `isSuccess` on its body). */
 export function isOk(res: { data?: { code?: unknown } } | null | undefined): boolean {
-  const code = res?.data?.code
-  return code === 0 || code === '0'
+  return isSuccess(res?.data)
 }

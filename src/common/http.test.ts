@@ -1,5 +1,13 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { createHttpClient, installTokenRenewal, isSuccess, ApiError, DEFAULT_FAIL_TEXT, type HttpClient, type HttpDeps } from './http'
+import {
+  createHttpClient,
+  installTokenRenewal,
+  isSuccess,
+  ApiError,
+  DEFAULT_FAIL_TEXT,
+  type HttpClient,
+  type HttpDeps,
+} from './http'
 import { useFetchImpl } from '@/platform/request'
 
 const API = 'http://api.test'
@@ -388,18 +396,34 @@ describe('the promise core', () => {
       { body: { code: 0, msg: 'fine', data: [1], page: { totalPage: 3 } }, headers: { 'velmroa-token': 'renewed' } },
     )
     await expect(client.send('GET', '/velmora/a', { q: 1 })).resolves.toEqual({ id: 7 })
-    await expect(client.sendResult('POST', '/velmora/b')).resolves.toEqual({ data: [1], page: { totalPage: 3 }, msg: 'fine' })
+    await expect(client.sendResult('POST', '/velmora/b')).resolves.toEqual({
+      data: [1],
+      page: { totalPage: 3 },
+      msg: 'fine',
+    })
     expect(sent.map((s) => `${s.method} ${s.url}`)).toEqual([`GET ${API}/velmora/a?q=1`, `POST ${API}/velmora/b`])
     expect(token).toBe('renewed')
     expect(hides).toBe(2)
   })
 
   it.each([
-    ['a refusal', { body: { code: 500, msg: '失败了', data: { a: 1 } } }, { code: 500, msg: '失败了', transport: false, intercepted: false }],
+    [
+      'a refusal',
+      { body: { code: 500, msg: '失败了', data: { a: 1 } } },
+      { code: 500, msg: '失败了', transport: false, intercepted: false },
+    ],
     ['a refusal without msg', { body: { code: 'E1' } }, { code: 'E1', msg: '', transport: false, intercepted: false }],
-    ['a body that is not JSON', { status: 502, text: '<html>' }, { code: '', msg: '', transport: true, intercepted: false }],
+    [
+      'a body that is not JSON',
+      { status: 502, text: '<html>' },
+      { code: '', msg: '', transport: true, intercepted: false },
+    ],
     ['no reply', { error: true }, { code: '', msg: '', transport: true, intercepted: false }],
-    ['code 4001', { body: { code: 4001, msg: 'x' } }, { code: 4001, msg: '未登录，请先登录', transport: false, intercepted: true }],
+    [
+      'code 4001',
+      { body: { code: 4001, msg: 'x' } },
+      { code: 4001, msg: '未登录，请先登录', transport: false, intercepted: true },
+    ],
   ] as [string, FakeReply, Partial<ApiError>][])('%s rejects with one ApiError', async (_n, reply, expected) => {
     replies.push(reply)
     const e = await failureOf(client.send('GET', '/velmora/a'))

@@ -28,12 +28,14 @@
  */
 import { API_BASE, SHARE_BASE } from './config'
 import { request, type Method, type PlatformFailure, type RequestData } from '@/platform/request'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
+import { TOKEN_KEY, storedToken } from './session'
+import { isSuccess } from './result'
 import { showToast, hideLoading } from '@/platform/ui'
 import { navigateTo, getCurrentPages } from '@/platform/pages/stack'
 
 export const TOKEN_HEADER = 'velmroa-token'
-export const TOKEN_KEY = 'token'
+export { TOKEN_KEY }
 export const LOGIN_PAGE = 'pages/login/phone'
 export const DEFAULT_FAIL_TEXT = '系统开小差啦，请重试！'
 export const REQUEST_TIMEOUT = 60000
@@ -77,7 +79,7 @@ export type ResponseFilter = (res: HttpReply, ctx: ReplyContext) => HttpReply
 
 /** What the client needs of the app around it; tests pass their own. */
 export interface HttpDeps {
-  toast(text: string): void
+  toast(text: string, mask?: boolean): void
   /** opens the sign-in page (the client calls it only when that page is not on top already) */
   openLogin(): void
   loginOnTop(): boolean
@@ -155,11 +157,7 @@ export class ApiError extends Error {
   }
 }
 
-/** Success of an ApiResult: code 0, as a number or as the text "0". */
-export function isSuccess(result: { code?: unknown } | null | undefined): boolean {
-  const code = result?.code
-  return code === 0 || code === '0'
-}
+export { isSuccess }
 
 /** The whole envelope of a success, for callers that need more than `data`. */
 export interface SendResult<T> {
@@ -233,13 +231,22 @@ export class HttpClient {
    * otherwise. 4001/6001 are shown and open the sign-in page here.
    */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  async sendReply<T = any>(method: Method, path: string, data?: unknown, options?: RequestOptions): Promise<HttpReply<T>> {
+  async sendReply<T = any>(
+    method: Method,
+    path: string,
+    data?: unknown,
+    options?: RequestOptions,
+  ): Promise<HttpReply<T>> {
     const { url, outcome } = await this.transfer(method, path, (data ?? null) as RequestData, options)
     if (!outcome.ok) throw new ApiError({ transport: true, failure: outcome.failure, data: outcome.failure.data })
     const { reply } = outcome
     if (!reply.isJson || !isApiResult(reply.data)) {
       console.warn(`[http] ${method} ${path}: the reply is not an ApiResult (status ${reply.statusCode})`)
-      const failure = { errMsg: 'request:fail the reply is not an ApiResult', statusCode: reply.statusCode, data: reply.data }
+      const failure = {
+        errMsg: 'request:fail the reply is not an ApiResult',
+        statusCode: reply.statusCode,
+        data: reply.data,
+      }
       throw new ApiError({ transport: true, failure, data: reply.data })
     }
     const body = reply.data as ApiResult<T>
@@ -267,7 +274,12 @@ export class HttpClient {
 
   /** The envelope of a success: its data, page and msg. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  sendResult = async <T = any>(method: Method, path: string, data?: unknown, options?: RequestOptions): Promise<SendResult<T>> => {
+  sendResult = async <T = any>(
+    method: Method,
+    path: string,
+    data?: unknown,
+    options?: RequestOptions,
+  ): Promise<SendResult<T>> => {
     const body = (await this.sendReply<T>(method, path, data, options)).data
     return { data: body.data, page: body.page, msg: typeof body.msg === 'string' ? body.msg : '' }
   }
@@ -310,10 +322,10 @@ export class HttpClient {
   }
 
   /** The toast of a failed promise call: the back end's msg, else the default text; nothing when intercepted. */
-  failureToast = (error: unknown): void => {
+  failureToast = (error: unknown, opts: { mask?: boolean } = {}): void => {
     if (error instanceof ApiError && error.intercepted) return
     const msg = error instanceof ApiError ? error.msg : ''
-    this.deps.toast(msg || DEFAULT_FAIL_TEXT)
+    this.deps.toast(msg || DEFAULT_FAIL_TEXT, opts.mask)
   }
 
   private intercept(code: number): void {
@@ -415,13 +427,8 @@ export function installTokenRenewal(
   }
 }
 
-function storedToken(): string {
-  const t = getStorageSync<unknown>(TOKEN_KEY)
-  return typeof t === 'string' ? t : t === '' || t === null || t === undefined ? '' : String(t)
-}
-
 export const appHttpDeps: HttpDeps = {
-  toast: (text) => showToast({ title: text, icon: 'none' }),
+  toast: (text, mask) => showToast(mask ? { title: text, icon: 'none', mask } : { title: text, icon: 'none' }),
   openLogin: () => {
     void navigateTo(`/${LOGIN_PAGE}`).catch(() => {})
   },
@@ -441,7 +448,7 @@ installTokenRenewal($http)
 export const send: HttpClient['send'] = (method, path, data, options) => $http.send(method, path, data, options)
 export const sendResult: HttpClient['sendResult'] = (method, path, data, options) =>
   $http.sendResult(method, path, data, options)
-export const failureToast = (error: unknown): void => $http.failureToast(error)
+export const failureToast: HttpClient['failureToast'] = (error, opts) => $http.failureToast(error, opts)
 /** The options of a JSON body. */
 export const JSON_BODY: RequestOptions = { header: { 'Content-Type': 'application/json' } }
 

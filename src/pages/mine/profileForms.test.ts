@@ -27,7 +27,7 @@ vi.mock('@/platform/pages/stack', async (orig) => {
 vi.mock('@/platform/ui', () => ({ showToast: m.toast, showActionSheet: m.actionSheet }))
 vi.mock('@/store', () => ({ $store: { dispatch: m.dispatch } }))
 vi.mock('@/im/QpushIM', () => ({ QpushIM: { setSelfInfo: m.setSelfInfo } }))
-vi.mock('@/common/upload', () => ({ uploadImage: m.uploadImage }))
+vi.mock('@/api/upload', () => ({ uploadImage: m.uploadImage }))
 vi.mock('@/platform/media', () => ({ chooseImage: m.chooseImage, previewImage: vi.fn(), releaseFile: vi.fn() }))
 
 import userInfo from './userInfo.vue'

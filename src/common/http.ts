@@ -30,14 +30,14 @@ import { API_BASE, SHARE_BASE } from './config'
 import { request, type Method, type PlatformFailure, type RequestData } from '@/platform/request'
 import { setStorageSync } from '@/platform/storage'
 import { TOKEN_KEY, storedToken } from './session'
-import { isSuccess } from './result'
+import { DEFAULT_FAIL_TEXT, isSuccess, refusalText } from './result'
 import { showToast, hideLoading } from '@/platform/ui'
 import { navigateTo, getCurrentPages } from '@/platform/pages/stack'
 
 export const TOKEN_HEADER = 'velmroa-token'
 export { TOKEN_KEY }
 export const LOGIN_PAGE = 'pages/login/phone'
-export const DEFAULT_FAIL_TEXT = '系统开小差啦，请重试！'
+export { DEFAULT_FAIL_TEXT }
 export const REQUEST_TIMEOUT = 60000
 
 export interface PageInfo {
@@ -317,15 +317,13 @@ export class HttpClient {
       this.intercept(code)
       return
     }
-    const msg = isApiResult(failure.data) ? (failure.data as ApiResult).msg : ''
-    this.deps.toast(typeof msg === 'string' && msg ? msg : DEFAULT_FAIL_TEXT)
+    this.deps.toast(refusalText(isApiResult(failure.data) ? (failure.data as ApiResult).msg : ''))
   }
 
   /** The toast of a failed promise call: the back end's msg, else the default text; nothing when intercepted. */
   failureToast = (error: unknown, opts: { mask?: boolean } = {}): void => {
     if (error instanceof ApiError && error.intercepted) return
-    const msg = error instanceof ApiError ? error.msg : ''
-    this.deps.toast(msg || DEFAULT_FAIL_TEXT, opts.mask)
+    this.deps.toast(refusalText(error instanceof ApiError ? error.msg : ''), opts.mask)
   }
 
   private intercept(code: number): void {

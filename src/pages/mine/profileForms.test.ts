@@ -305,6 +305,17 @@ describe('work-identity form', () => {
     expect(toasts()).toEqual(['系统繁忙'])
   })
 
+  it.each([
+    ['an empty msg', { code: 500, msg: '' }],
+    ['no msg', { code: 500, msg: undefined }],
+  ])('a refusal with %s shows the default text, never an empty toast', async (_n, reply) => {
+    answers['/velmora/frontend/profession/applyNew'] = reply
+    const { wrapper: w } = openPage(postInfo, { visitType: 'login' })
+    await pickStatus(w, '学生')
+    await w.find('.btn.primary').trigger('click')
+    expect(toasts()).toEqual(['系统开小差啦，请重试！'])
+  })
+
   it('resubmits a rejected record with every loaded field but its state, and moves on to the review page', async () => {
     answers['/velmora/frontend/profession/getCurrent'] = {
       code: 0,

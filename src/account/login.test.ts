@@ -31,10 +31,11 @@ function result(over: Partial<LoginResult> = {}): LoginResult {
   }
 }
 
-/** The back end answers the signature request with `reply`; 'down' answers nothing. */
-function signature(reply: { code: number | string; data?: unknown; msg?: string } | 'down') {
+/** The back end answers the signature request with `reply`; 'down' answers nothing; 'unreachable' fails at once. */
+function signature(reply: { code: number | string; data?: unknown; msg?: string } | 'down' | 'unreachable') {
   useFetchImpl((url) => {
     if (!url.endsWith(SIG) || reply === 'down') return new Promise<Response>(() => {})
+    if (reply === 'unreachable') return Promise.reject(new TypeError('Failed to fetch'))
     // the token must be stored before the signature is asked for
     expect(getStorageSync('token')).toBeTruthy()
     return Promise.resolve(new Response(JSON.stringify(reply)))
@@ -103,6 +104,7 @@ describe('finishSignIn', () => {
       toast: '签名服务不可用',
     },
     { name: 'an empty signature', reply: { code: 0, data: '', msg: '' }, toast: '系统开小差啦，请重试！' },
+    { name: 'no reply at all', reply: 'unreachable' as const, toast: '系统开小差啦，请重试！' },
   ])(
     'a signature reply with $name is refused: signed out again, no ImParams, no IM, no route',
     async ({ reply, toast }) => {

@@ -314,7 +314,7 @@ export function boot(url?: string, opts: { restored?: boolean } = {}): void {
   } else if (r) {
     setStack([newInstance(r.def, r.options)])
   } else {
-    setStack([tabInstance(entryPage, {})])
+    setStack([tabInstance(entryPage(), {})])
   }
   notify('reset')
 }

@@ -18,6 +18,7 @@ declare module 'vue' {
     GraphCode: typeof import('./src/components/graphCode.vue')['default']
     MyPicker: typeof import('./src/components/myPicker.vue')['default']
     NoMsg: typeof import('./src/components/noMsg.vue')['default']
+    SafeHtml: typeof import('./src/components/common/SafeHtml.vue')['default']
     SearchBox: typeof import('./src/components/searchBox.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanIcon: typeof import('vant/es')['Icon']

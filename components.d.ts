@@ -19,6 +19,7 @@ declare module 'vue' {
     MyPicker: typeof import('./src/components/myPicker.vue')['default']
     NoMsg: typeof import('./src/components/noMsg.vue')['default']
     PagedList: typeof import('./src/components/common/PagedList.vue')['default']
+    SafeHtml: typeof import('./src/components/common/SafeHtml.vue')['default']
     SearchBox: typeof import('./src/components/searchBox.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanIcon: typeof import('vant/es')['Icon']

@@ -17,7 +17,7 @@ import {
   setProfile,
   storeMessage,
 } from './store'
-import { IM_ERR, type PushFrame, type ReplyFrame, type SendParams, type WireMessage } from './protocol'
+import { IM_ERR, type PushFrame, type ReplyFrame, type SendParams, type WireMessage } from '../../shared/im/protocol'
 
 /**
  * The local IM service on the WebSocket path /im (wire format in protocol.ts).

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { db, registerSeed } from '../db'
 import { clearFiles } from './files'
-import type { WireConversation, WireMessage } from './protocol'
+import type { WireConversation, WireMessage } from '../../shared/im/protocol'
 
 /**
  * The IM service's data, in memory with the rest of the stand-ins: each user's

@@ -3,7 +3,7 @@ import { ok, requireUser } from '../api'
 import { makeUserSig } from '../im/sig'
 import { MAX_FILE_BYTES, filePath, getFile, storeFile } from '../im/files'
 import { uploaderOf } from '../im/service'
-import { IM_ERR, type UploadedFile } from '../im/protocol'
+import { IM_ERR, type UploadedFile } from '../../shared/im/protocol'
 
 /** How long an issued IM user signature stays valid. */
 const USER_SIG_TTL_SECONDS = 180 * 24 * 3600

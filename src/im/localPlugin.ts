@@ -53,8 +53,8 @@ import type {
   DownloadResult,
 } from './plugin'
 import { setDefaultImPlugin } from './plugin'
-import { IM_ERR } from '../../server/im/protocol'
-import type { LoginData, Op, PushFrame, Requests, SendParams, UploadedFile, WireConversation, WireMessage } from '../../server/im/protocol'
+import { IM_ERR } from '../../shared/im/protocol'
+import type { LoginData, Op, PushFrame, Requests, SendParams, UploadedFile, WireConversation, WireMessage } from '../../shared/im/protocol'
 
 /** The part of a WebSocket the plugin uses (the browser's, or the `ws` package's in node). */
 export interface SocketLike {

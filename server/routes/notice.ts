@@ -1,4 +1,4 @@
-import { ok, requireUser, type App } from '../api'
+import { ok, paginate, requireUser, type App } from '../api'
 import { db, findUserByPhone, registerSeed } from '../db'
 
 /**
@@ -127,10 +127,8 @@ export function registerNoticeRoutes(app: App): void {
   app.get('/velmora/frontend/siteMsgSession/list', requireUser, (c) => {
     const user = c.get('user')
     const rows = sessionsOf(user.id)
-    const size = Math.max(1, Math.floor(Number(c.req.query('pageSize')) || 10))
-    const index = Math.max(1, Math.floor(Number(c.req.query('pageIndex')) || 1))
-    const totalPage = Math.ceil(rows.length / size)
-    return ok(c, rows.slice((index - 1) * size, index * size).map(sessionRow), { totalPage })
+    const { list, page } = paginate(rows, c.req.query('pageIndex'), c.req.query('pageSize'))
+    return ok(c, list.map(sessionRow), { totalPage: page.totalPage })
   })
 }
 

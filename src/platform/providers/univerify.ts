@@ -45,7 +45,7 @@ export function preLogin(): Promise<void> {
 
 async function carrierToken(phone: string): Promise<UniverifyResult> {
   const outcome = await request({
-    url: `${API_BASE}/velmora/sim/univerify/token`,
+    url: `${API_BASE}/sim/univerify/token`,
     method: 'POST',
     header: { 'Content-Type': 'application/json' },
     data: { phone },

@@ -9,7 +9,10 @@ const runKey = () => randomBytes(32).toString('base64url')
 
 /** Whether an address to listen on is reachable from this machine only. */
 export function isLoopbackHost(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '')
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '')
   if (h === 'localhost' || h === '::1') return true
   return isIP(h) === 4 && h.startsWith('127.')
 }

@@ -32,7 +32,9 @@ export function drawCaptcha(answer: string): string {
     )
   }
   for (let i = 0; i < 30; i++) {
-    parts.push(`<circle cx="${rnd(0, w).toFixed(1)}" cy="${rnd(0, h).toFixed(1)}" r="${rnd(0.5, 1.5).toFixed(1)}" fill="${colour(100, 220)}"/>`)
+    parts.push(
+      `<circle cx="${rnd(0, w).toFixed(1)}" cy="${rnd(0, h).toFixed(1)}" r="${rnd(0.5, 1.5).toFixed(1)}" fill="${colour(100, 220)}"/>`,
+    )
   }
   ;[...answer].forEach((ch, i) => {
     const x = 14 + i * 27 + rnd(-3, 3)

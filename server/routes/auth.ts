@@ -1,7 +1,16 @@
 import type { Context } from 'hono'
 import { fail, ok, params, str, userFromToken, type App } from '../api'
 import { checkPassword, createUser, db, findUserByPhone, hashPassword, issueToken, type User } from '../db'
-import { captchaNeeded, consumeSmsCode, isVerifyType, issueSmsCode, PHONE_RE, recentSends, CODES_BEFORE_CAPTCHA, CODES_PER_HOUR } from '../auth/codes'
+import {
+  captchaNeeded,
+  consumeSmsCode,
+  isVerifyType,
+  issueSmsCode,
+  PHONE_RE,
+  recentSends,
+  CODES_BEFORE_CAPTCHA,
+  CODES_PER_HOUR,
+} from '../auth/codes'
 import { checkCaptcha, drawCaptcha, newCaptcha } from '../auth/captcha'
 import { resolveOneTapToken } from '../auth/carrier'
 import { passwordFailed, passwordLocked, passwordSucceeded } from '../auth/lockout'

@@ -23,7 +23,14 @@ export function registerTestRoutes(app: App): void {
     const token = issueToken(user)
     return c.json({
       token,
-      user: { id: user.id, name: user.name, phone: user.phone, portrait: user.portrait, status: user.status, professionStatus: user.professionStatus },
+      user: {
+        id: user.id,
+        name: user.name,
+        phone: user.phone,
+        portrait: user.portrait,
+        status: user.status,
+        professionStatus: user.professionStatus,
+      },
     })
   })
   app.get('/__test/sms', (c) => {

@@ -13,6 +13,7 @@ import { makeUserSig, verifyUserSig } from './im/sig'
 import { MAX_CONVERSATIONS, MAX_HISTORY, conversationPage, history, storeMessage } from './im/store'
 import { MAX_TEXT, RATE_LIMITED, SENDS_PER_WINDOW } from './im/service'
 import { IM_ERR } from './im/protocol'
+import { MAX_FILE_BYTES } from './im/files'
 import { startServer } from './main'
 import { sendSms } from './sms'
 
@@ -128,6 +129,8 @@ describe('the simulation switch', () => {
     expect(startupProblem({ host: '0.0.0.0', simulation: true })).toMatch(/STANDIN_SIMULATION/)
     expect(startupProblem({ host: '0.0.0.0', simulation: false })).toBeNull()
     expect(startupProblem({ host: '127.0.0.1', simulation: true })).toBeNull()
+    // the server itself will not listen so (the simulation is on here: the tests run on a loopback host)
+    expect(() => startServer(0, '0.0.0.0')).toThrow(/STANDIN_SIMULATION/)
   })
 
   it('switched off, serves no test route, no carrier token and prints no code', async () => {
@@ -405,6 +408,32 @@ describe('IM service limits', () => {
     const replies = await Promise.all(ids.map((id) => flooder.until((f) => f.id === id)))
     expect(replies.filter((r) => r.ok)).toHaveLength(SENDS_PER_WINDOW)
     expect(replies.filter((r) => !r.ok).every((r) => r.code === RATE_LIMITED)).toBe(true)
+  })
+
+  it('reads chat files as they stream: no token reads nothing, an oversized file stops at its limit', async () => {
+    const me = await signedIn('5A')
+    const uploadToken = String(me.frames.find((f) => f.id === 1)!.data!.uploadToken)
+    const boundary = 'imflood3c'
+    const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n`)
+    const upload = async (token: string | null, size: number) => {
+      const s = streamed(size, Buffer.concat([head, solidPng(4, 4)]), Buffer.from(`\r\n--${boundary}--\r\n`))
+      const headers: Record<string, string> = { 'Content-Type': `multipart/form-data; boundary=${boundary}` }
+      if (token) headers['x-im-upload-token'] = token
+      const res = await fetch(wsBase.replace(/^ws/, 'http').replace(/\/im$/, '/im/files'), {
+        method: 'POST',
+        headers,
+        body: s.stream,
+        duplex: 'half',
+      } as RequestInit)
+      return { status: res.status, pulled: s.counter.pulled }
+    }
+    const anonymous = await upload(null, 100 * 1024 * 1024)
+    expect(anonymous.status).toBe(401)
+    expect(anonymous.pulled).toBeLessThan(4 * 1024 * 1024)
+    const huge = await upload(uploadToken, 100 * 1024 * 1024)
+    expect(huge.status).toBe(413)
+    expect(huge.pulled).toBeLessThan(MAX_FILE_BYTES + 4 * 1024 * 1024)
+    expect((await upload(uploadToken, 1024)).status).toBe(200)
   })
 
   it.each([

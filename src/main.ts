@@ -10,11 +10,11 @@ import { installPageTable } from './platform/pages/table'
 import { setCarrierBase } from './platform/providers/univerify'
 import { pageTable } from './app/pages'
 import { tabs } from './app/tabs'
-import { API_BASE } from './common/config'
+import { SIM_CARRIER_BASE } from './common/config'
 
 // the platform holds none of the app's data: it is handed the tables and addresses it needs
 installPageTable(pageTable, tabs)
-setCarrierBase(API_BASE)
+setCarrierBase(SIM_CARRIER_BASE)
 
 // the launch link is read from the start address before anything rewrites it
 startLaunch()

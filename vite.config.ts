@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
 
 /**
  * Sizes in the styles are written in design units of a 750-unit wide screen ("24rpx").
@@ -35,8 +36,34 @@ export function rpxUnits(): Plugin {
   }
 }
 
+/**
+ * Vant ships its icon font inlined into its CSS as base64. No icon is drawn on the first
+ * screen, so the font becomes a file of its own that the browser fetches only when a
+ * glyph needs it.
+ */
+export function fontsOutOfCss(): Plugin {
+  const re = /url\(\s*(["']?)data:font\/(woff2?|ttf|otf);[^,]*?base64,([A-Za-z0-9+/=]+)\1\s*\)/g
+  return {
+    name: 'fonts-out-of-css',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string') continue
+        file.source = file.source.replace(re, (_m, _q, ext: string, data: string) => {
+          const bytes = Buffer.from(data, 'base64')
+          const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 8)
+          const fileName = `assets/font-${hash}.${ext}`
+          if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source: bytes })
+          // CSS files sit in assets/ beside the font
+          return `url(./font-${hash}.${ext})`
+        })
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [rpxUnits(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  plugins: [rpxUnits(), fontsOutOfCss(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the manifest tells scripts/size-report.mjs which files the first screen loads
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },

@@ -19,7 +19,6 @@ declare module 'vue' {
     MyPicker: typeof import('./src/components/myPicker.vue')['default']
     NoMsg: typeof import('./src/components/noMsg.vue')['default']
     SearchBox: typeof import('./src/components/searchBox.vue')['default']
-    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanIcon: typeof import('vant/es')['Icon']
     VanLoading: typeof import('vant/es')['Loading']
     VanPicker: typeof import('vant/es')['Picker']

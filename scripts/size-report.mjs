@@ -8,7 +8,7 @@ import { readFileSync, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET_KB = 150
+const BUDGET_KB = 75
 const HOME_PAGE = 'src/pages/home/index.vue'
 
 const dist = process.argv[2] || process.env.DIST_DIR || 'dist'

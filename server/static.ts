@@ -1,5 +1,5 @@
 import { serveStatic } from '@hono/node-server/serve-static'
-import type { Hono, MiddlewareHandler } from 'hono'
+import type { Env, Hono, MiddlewareHandler } from 'hono'
 
 /**
  * The built app's files, sent compressed (the build writes .br and .gz copies) to a browser
@@ -22,7 +22,7 @@ export function appFiles(dist: string, file?: string): MiddlewareHandler {
 }
 
 /** The built app after the stand-ins' routes: its files, and index.html for every other address. */
-export function serveApp(app: Hono, dist: string): void {
+export function serveApp<E extends Env>(app: Hono<E>, dist: string): void {
   app.use('/*', appFiles(dist))
   // the app reads its page from the address
   app.get('*', appFiles(dist, 'index.html'), (c) =>

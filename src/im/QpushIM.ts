@@ -43,16 +43,26 @@ export const IM_DATA_DIR = '/_doc/im'
 let defaultReady = false
 let loading: Promise<void> | null = null
 
+/** Resolves once the page has a moment to spare, so that the first screen is drawn before the plugin loads. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 })
+    else setTimeout(resolve, 0)
+  })
+}
+
 function loadDefault(): Promise<void> {
-  loading ??= import('./localPlugin').then(
-    () => {
-      defaultReady = true
-    },
-    (e: unknown) => {
-      loading = null
-      throw e
-    },
-  )
+  loading ??= whenIdle()
+    .then(() => import('./localPlugin'))
+    .then(
+      () => {
+        defaultReady = true
+      },
+      (e: unknown) => {
+        loading = null
+        throw e
+      },
+    )
   return loading
 }
 

@@ -29,7 +29,7 @@ import { firstScreen } from './size-report.mjs'
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..')
 const { values: args } = parseArgs({
-  options: { runs: { type: 'string', default: '7' }, app: { type: 'string', default: ROOT } },
+  options: { runs: { type: 'string', default: '9' }, app: { type: 'string', default: ROOT } },
 })
 const RUNS = Number(args.runs)
 const APP = resolve(args.app)

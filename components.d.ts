@@ -21,7 +21,6 @@ declare module 'vue' {
     PagedList: typeof import('./src/components/common/PagedList.vue')['default']
     SafeHtml: typeof import('./src/components/common/SafeHtml.vue')['default']
     SearchBox: typeof import('./src/components/searchBox.vue')['default']
-    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanIcon: typeof import('vant/es')['Icon']
     VanList: typeof import('vant/es')['List']
     VanLoading: typeof import('vant/es')['Loading']

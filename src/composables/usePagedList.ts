@@ -47,6 +47,8 @@ export interface PagedList<T, K extends string | number> {
   /** sets the rows without a request (page 1 of a list loaded otherwise) */
   replace(rows: readonly T[], totalPage?: number): void
   find(key: K): T | undefined
+  /** the key function the list was made with */
+  key(row: T): K
   /** back to the start, dropping any reply on its way */
   reset(): void
 }
@@ -189,6 +191,7 @@ export function usePagedList<T, K extends string | number>(opts: PagedListOption
     remove,
     replace,
     find,
+    key: opts.key,
     reset,
   }
 }

@@ -119,6 +119,14 @@ describe('toggles write the one copy', () => {
     expect(likeAccess(store).read(1)).toEqual(want)
   })
 
+  it('accessors made before the app has its store find the store when used', () => {
+    setActivePinia(undefined)
+    const access = likeAccess()
+    setActivePinia(createPinia())
+    usePostStore().upsert([post(1, { isLike: 1, likeNum: 2 })])
+    expect(access.read(1)).toEqual({ on: true, count: 2 })
+  })
+
   it('collect writes the mark and its count', () => {
     store.upsert([post(1, { isCollect: 0, collectNum: 4 })])
     collectAccess(store).write(1, { on: true, count: 5 })

@@ -82,6 +82,9 @@ export interface PostPageReply {
   totalPage?: number
 }
 
+/** The given store, or the app's one looked up when first needed (queues made at import time). */
+const lazy = (store?: PostStore) => () => store ?? usePostStore()
+
 /**
  * What a paged list of posts needs: pages are decorated and go into the store, the list keeps
  * their ids and drops removed posts. Spread into `usePagedList({ ...postPages(fetch), pageSize })`.
@@ -90,39 +93,41 @@ export function postPages(
   fetch: (pageIndex: number, pageSize: number) => Promise<PostPageReply>,
   // the owner badge depends on the page showing the post, so it is not kept in the one copy
   decorate: Omit<DecorateOptions, 'ownerId'> = {},
-  store: PostStore = usePostStore(),
+  store?: PostStore,
 ) {
+  const posts = lazy(store)
   return {
     fetchPage: async (pageIndex: number, pageSize: number) => {
       const reply = await fetch(pageIndex, pageSize)
-      return { list: store.upsert(decoratePosts(reply.list ?? [], decorate)), totalPage: reply.totalPage }
+      return { list: posts().upsert(decoratePosts(reply.list ?? [], decorate)), totalPage: reply.totalPage }
     },
     key: (id: string) => id,
-    isGone: (id: string) => store.isRemoved(id),
+    isGone: (id: string) => posts().isRemoved(id),
+  }
+}
+
+function flagAccess(
+  flag: 'isLike' | 'isCollect',
+  count: 'likeNum' | 'collectNum',
+  shown: (p: Dynamic) => boolean,
+  store?: PostStore,
+) {
+  const posts = lazy(store)
+  return {
+    read: (id: Id): ToggleState => {
+      const p = posts().get(id)
+      return { on: !!p && shown(p), count: countOf(p?.[count]) }
+    },
+    write: (id: Id, s: ToggleState) => posts().patch(id, { [flag]: s.on, [count]: countOf(s.count) }),
   }
 }
 
 /** Accessors of a post's like for the toggle queue: the heart shows only with a count above 0. */
-export function likeAccess(store: PostStore = usePostStore()) {
-  return {
-    read: (id: Id): ToggleState => {
-      const p = store.get(id)
-      return { on: !!p && showsLiked(p), count: p?.likeNum ?? 0 }
-    },
-    write: (id: Id, s: ToggleState) => store.patch(id, { isLike: s.on, likeNum: countOf(s.count) }),
-  }
-}
+export const likeAccess = (store?: PostStore) => flagAccess('isLike', 'likeNum', showsLiked, store)
 
 /** Accessors of a post's collected mark (and its count) for the toggle queue. */
-export function collectAccess(store: PostStore = usePostStore()) {
-  return {
-    read: (id: Id): ToggleState => {
-      const p = store.get(id)
-      return { on: isOn(p?.isCollect), count: p?.collectNum ?? 0 }
-    },
-    write: (id: Id, s: ToggleState) => store.patch(id, { isCollect: s.on, collectNum: countOf(s.count) }),
-  }
-}
+export const collectAccess = (store?: PostStore) =>
+  flagAccess('isCollect', 'collectNum', (p) => isOn(p.isCollect), store)
 
 /**
  * The calls other pages make by row index (`changeData(code, index)` and the `goShieldData`
@@ -131,7 +136,8 @@ export function collectAccess(store: PostStore = usePostStore()) {
  * these calls only make sure of what the store already shows: the like codes set the flag and
  * move the count only when the flag changes, and the counting codes add nothing twice.
  */
-export function byIndex(ids: () => readonly Id[], store: PostStore = usePostStore()) {
+export function byIndex(ids: () => readonly Id[], store?: PostStore) {
+  const posts = lazy(store)
   const at = (index: number | string): Id | undefined => {
     const i = Number(index)
     return Number.isInteger(i) ? ids()[i] : undefined
@@ -139,15 +145,15 @@ export function byIndex(ids: () => readonly Id[], store: PostStore = usePostStor
   return {
     changeData(code: number | string, index: number | string): void {
       const id = at(index)
-      const post = id === undefined ? undefined : store.get(id)
+      const post = id === undefined ? undefined : posts().get(id)
       if (!post) return
       const like = Number(code) === 1 ? true : Number(code) === 4 ? false : undefined
       if (like === undefined || isOn(post.isLike) === like) return
-      store.patch(post.id, { isLike: like, likeNum: bumpCount(post.likeNum, like ? 1 : -1) })
+      posts().patch(post.id, { isLike: like, likeNum: bumpCount(post.likeNum, like ? 1 : -1) })
     },
     goShieldData(index: number | string): void {
       const id = at(index)
-      if (id !== undefined) store.remove(id)
+      if (id !== undefined) posts().remove(id)
     },
   }
 }

@@ -88,7 +88,7 @@ function likeQueue(): ToggleQueue<string> {
         likePost(key, wanted).catch((e) => {
           throw quietKeys.has(key) ? QUIET : e
         }),
-      ...likeAccess(usePostStore()),
+      ...likeAccess(),
     })
   }
   return likes

@@ -83,7 +83,7 @@ function collectQueue(): ToggleQueue<string> {
           for (const fn of [...uncollected]) fn(key)
         }
       },
-      ...collectAccess(usePostStore()),
+      ...collectAccess(),
     })
   }
   return collects

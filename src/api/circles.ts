@@ -2,7 +2,7 @@
  * Circles: the record, the circle types of the dictionary and joining.
  * Every function resolves on a success reply and rejects with an `ApiError`.
  */
-import { ApiError, JSON_BODY, send } from './send'
+import { ApiError, JSON_BODY, send } from '@/common/http'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { Id } from '@/utils/postRecord'
 

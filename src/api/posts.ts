@@ -2,7 +2,7 @@
  * Posts: the record, the personal lists of the card pages and the actions on one post.
  * Every function resolves on a success reply and rejects with an `ApiError`.
  */
-import { JSON_BODY, send, sendResult } from './send'
+import { JSON_BODY, send, sendResult } from '@/common/http'
 import type { Dynamic, Id } from '@/utils/postRecord'
 
 export type { Dynamic, Id } from '@/utils/postRecord'

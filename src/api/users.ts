@@ -1,5 +1,5 @@
 /** Other users as the post pages meet them. */
-import { send } from './send'
+import { send } from '@/common/http'
 import type { Id } from '@/utils/postRecord'
 
 /** A user row of a follow, fan, member, expert or recommendation list. */

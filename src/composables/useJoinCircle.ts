@@ -9,7 +9,7 @@
  */
 import { ref, shallowRef } from 'vue'
 import { applyJoinCircle, joinCircle, joinsAtOnce, type Circle, type JoinApplication, type JoinStrategyParam } from '@/api/circles'
-import { goLogin } from '@/common/login'
+import { goLogin } from '@/account/login'
 import { toastRefusal } from '@/composables/useToggleQueue'
 import { showToast } from '@/platform/ui'
 import type { Id } from '@/utils/postRecord'

@@ -4,12 +4,12 @@
  * are deleted, hidden or shielded leave every list through the store.
  */
 import { collectPost, deletePost, hidePost, setPostSelected, setPostTopFlag, shieldPost, uncollectPost } from '@/api/posts'
-import { goLogin } from '@/common/login'
+import { goLogin } from '@/account/login'
 import { collectAccess, usePostStore } from '@/store/posts'
 import { useToggleQueue, toastRefusal, type ToggleQueue } from '@/composables/useToggleQueue'
 import { openPage } from '@/composables/openPage'
 import { setClipboardData } from '@/platform/clipboard'
-import { getStorageSync } from '@/platform/storage'
+import { storedUserId } from '@/common/session'
 import { showToast } from '@/platform/ui'
 import { idKey, isOn, stripLinkMarkup, type Dynamic, type Id } from '@/utils/postRecord'
 
@@ -60,7 +60,7 @@ export function menuItems(row: Dynamic, ctx: MenuContext): MenuItem[] {
   return out
 }
 
-export const viewerId = (): Id | '' => getStorageSync<Id>('userId')
+export const viewerId = (): Id | '' => storedUserId()
 
 const successToast = (title: string) => showToast({ title, icon: 'success' })
 const textToast = (title: string) => showToast({ title, icon: 'none' })

@@ -34,5 +34,6 @@ declare module 'vue' {
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanShareSheet: typeof import('vant/es')['ShareSheet']
   }
 }

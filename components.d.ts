@@ -25,6 +25,7 @@ declare module 'vue' {
     PostMenu: typeof import('./src/components/post/PostMenu.vue')['default']
     ReplyJoinCircle: typeof import('./src/components/circle/replyJoinCircle.vue')['default']
     SearchBlocks: typeof import('./src/components/post/SearchBlocks.vue')['default']
+    SafeHtml: typeof import('./src/components/common/SafeHtml.vue')['default']
     SearchBox: typeof import('./src/components/searchBox.vue')['default']
     TopicHead: typeof import('./src/components/post/TopicHead.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']

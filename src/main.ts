@@ -6,6 +6,15 @@ import { installServices } from './app/install'
 import { startLaunch } from './platform/launch'
 import { startDesignUnits } from './platform/device'
 import { installTestHooks } from './platform/testHooks'
+import { installPageTable } from './platform/pages/table'
+import { setCarrierBase } from './platform/providers/univerify'
+import { pageTable } from './app/pages'
+import { tabs } from './app/tabs'
+import { SIM_CARRIER_BASE } from './common/config'
+
+// the platform holds none of the app's data: it is handed the tables and addresses it needs
+installPageTable(pageTable, tabs)
+setCarrierBase(SIM_CARRIER_BASE)
 
 // the launch link is read from the start address before anything rewrites it
 startLaunch()

@@ -8,7 +8,7 @@ import type { Id } from '@/utils/postRecord'
 
 /** One question of a circle's application form. */
 export interface JoinStrategyParam {
-  item: 'name' | 'phone' | 'wechat' | 'remark' | string
+  item: 'name' | 'phone' | 'wechat' | 'remark'
   require: boolean | number
 }
 

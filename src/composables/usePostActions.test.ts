@@ -4,23 +4,18 @@ import { effectScope } from 'vue'
 import { usePostActions, postSharePayload, SHARE_SUMMARY } from './usePostActions'
 import { usePostStore } from '@/store/posts'
 import { useArticleStore } from '@/store'
-import { useFetchImpl } from '@/platform/request'
 import { useShareImpl, type ShareOptions, type ShareResult } from '@/platform/share'
-import { routeFetch } from '@/test/routeFetch'
+import { boot, resetStack } from '@/platform/pages/stack'
+import { topRoute } from '@/test/mountPage'
+import { fakeNetwork, type FakeNetwork } from '@/test/network'
 import type { Dynamic } from '@/utils/postRecord'
 
 const toasts: string[] = []
 vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string } | string) => toasts.push(typeof o === 'string' ? o : o.title), hideLoading: () => {} }))
-const opened: string[] = []
-vi.mock('@/platform/pages/stack', async (orig) => ({
-  ...(await orig<object>()),
-  navigateTo: (o: string | { url: string }) => {
-    opened.push(typeof o === 'string' ? o : o.url)
-    return Promise.resolve({ errMsg: 'navigateTo:ok' })
-  },
-}))
 
 const SHARE = 'https://h5.test'
+const OK = { code: 0, msg: 'ok', data: null }
+const OK_ROUTES = [['PUT', '/velmora/frontend/follow/9']] as const
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the share payload of a post', () => {
@@ -47,7 +42,7 @@ describe('the share payload of a post', () => {
 })
 
 describe('post actions of a list page', () => {
-  let net: ReturnType<typeof routeFetch>
+  let net: FakeNetwork
   let scope: ReturnType<typeof effectScope>
   let sheets: { options: ShareOptions; onShared: (r: ShareResult) => void; closed: number }[]
 
@@ -62,9 +57,10 @@ describe('post actions of a list page', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     toasts.length = 0
-    opened.length = 0
-    net = routeFetch()
-    useFetchImpl(net.fetch)
+    resetStack()
+    boot()
+    net = fakeNetwork()
+    for (const r of OK_ROUTES) net.on(r[0], r[1], OK)
     scope = effectScope()
     sheets = []
     useShareImpl({
@@ -77,14 +73,14 @@ describe('post actions of a list page', () => {
   })
   afterEach(() => {
     scope.stop()
-    useFetchImpl(null)
+    net.restore()
     vi.useRealTimers()
   })
 
   describe('like', () => {
     it('shows at once, merges quick taps into the last intent and sends only that', async () => {
       seed({ id: 11, isLike: false, likeNum: 2 })
-      net.routes['GET /velmora/frontend/dynamic'] = () => 'hang'
+      net.on('GET', '/velmora/frontend/dynamic', () => 'pending')
       const a = actions({ visitType: 'home' })
       a.like({ num: 1, id: 11 })
       expect(post(11)).toMatchObject({ isLike: true, likeNum: 3 })
@@ -92,12 +88,12 @@ describe('post actions of a list page', () => {
       a.like({ num: 1, id: 11 })
       expect(post(11)).toMatchObject({ isLike: true, likeNum: 3 })
       await settle()
-      expect(net.calls('GET /velmora/frontend/dynamic').map((r) => r.query)).toEqual([{ id: '11', like: 'true' }])
+      expect(net.requests('GET', '/velmora/frontend/dynamic').map((r) => r.query)).toEqual([{ id: '11', like: 'true' }])
     })
 
     it('a refusal returns to the confirmed state and shows the back end\'s msg', async () => {
       seed({ id: 12, isLike: 1, likeNum: 1 })
-      net.routes['GET /velmora/frontend/dynamic'] = { code: 500, msg: '操作太频繁' }
+      net.on('GET', '/velmora/frontend/dynamic', { code: 500, msg: '操作太频繁' })
       actions({ visitType: 'home' }).like({ num: 2, id: 12 })
       expect(post(12)).toMatchObject({ isLike: false, likeNum: 0 })
       await vi.waitFor(() => expect(toasts).toEqual(['操作太频繁']))
@@ -106,7 +102,7 @@ describe('post actions of a list page', () => {
 
     it('a page that shows nothing for a refused like still returns to the confirmed state', async () => {
       seed({ id: 13, isLike: false, likeNum: 0 })
-      net.routes['GET /velmora/frontend/dynamic'] = { code: 500, msg: '操作太频繁' }
+      net.on('GET', '/velmora/frontend/dynamic', { code: 500, msg: '操作太频繁' })
       actions({ visitType: 'collect', likeRefusalToast: false }).like({ num: 1, id: 13 })
       expect(post(13)).toMatchObject({ isLike: true, likeNum: 1 })
       await vi.waitFor(() => expect(post(13)).toMatchObject({ isLike: false, likeNum: 0 }))
@@ -120,7 +116,7 @@ describe('post actions of a list page', () => {
       ['afterReport', [0, 1]],
     ] as const)('share count %s: rises %j (on the report / after it), the sheet closes, the report is sent once', async (mode, counts) => {
       seed({ id: 21, shareNum: 0, content: '你好', annexType: 'IMAGE' })
-      net.routes['GET /velmora/frontend/dynamic/share/21'] = 'hang'
+      net.on('GET', '/velmora/frontend/dynamic/share/21', 'pending')
       actions({ visitType: 'collect', shareCount: mode }).share({ id: 21, index: 0, type: 'IMAGE' })
       expect(sheets).toHaveLength(1)
       expect(sheets[0].options.shareUrl).toContain('/#/pages/home/msgDetail?id=21&visitType=collect')
@@ -128,18 +124,17 @@ describe('post actions of a list page', () => {
       expect(sheets[0].closed).toBe(1)
       expect(post(21).shareNum).toBe(counts[0])
       await settle()
-      expect(net.calls('GET /velmora/frontend/dynamic/share/21').map((r) => r.query)).toEqual([{ id: '21' }])
-      net.routes['GET /velmora/frontend/dynamic/share/21'] = { code: 0, msg: 'ok' }
+      expect(net.requests('GET', '/velmora/frontend/dynamic/share/21').map((r) => r.query)).toEqual([{ id: '21' }])
     })
 
     it('the counted share rises after the report succeeds, not on a refused one', async () => {
       seed({ id: 22, shareNum: 3 })
-      net.routes['GET /velmora/frontend/dynamic/share/22'] = { code: 0, msg: 'ok' }
+      net.on('GET', '/velmora/frontend/dynamic/share/22', { code: 0, msg: 'ok' })
       const a = actions({ visitType: 'collect', shareCount: 'afterReport' })
       a.share({ id: 22, type: 'IMAGE' })
       sheets[0].onShared({ target: 'copyLink' })
       await vi.waitFor(() => expect(post(22).shareNum).toBe(4))
-      net.routes['GET /velmora/frontend/dynamic/share/22'] = { code: 500, msg: 'no' }
+      net.on('GET', '/velmora/frontend/dynamic/share/22', { code: 500, msg: 'no' })
       a.share({ id: 22, type: 'IMAGE' })
       sheets[1].onShared({ target: 'copyLink' })
       await settle()
@@ -155,25 +150,27 @@ describe('post actions of a list page', () => {
       expect(sheets[0].closed).toBe(0)
       vi.advanceTimersByTime(1)
       expect(sheets[0].closed).toBe(1)
-      expect(net.sent).toEqual([])
+      expect(net.requests()).toEqual([])
     })
   })
 
   describe('open by kind', () => {
     it.each<[string, Partial<Dynamic>, string]>([
-      ['a video post', { contentType: 'DYNAMIC', annexType: 'VIDEO' }, '/pages/home/videoDetail?id=31&index=2&visitType=home&currentTab=1'],
-      ['a picture post', { contentType: 'DYNAMIC', annexType: 'IMAGE' }, '/pages/home/msgDetail?id=31&index=2&visitType=home&currentTab=1'],
-      ['a post without attachment', { contentType: 'DYNAMIC' }, '/pages/home/msgDetail?id=31&index=2&visitType=home&currentTab=1'],
-      ['an article: id and visitType only', { contentType: 'TEXT', content: '<p>正文</p>' }, '/pages/home/article?id=31&visitType=home'],
-    ])('%s', (_n, f, url) => {
+      ['a video post', { contentType: 'DYNAMIC', annexType: 'VIDEO' }, 'pages/home/videoDetail?id=31&index=2&visitType=home&currentTab=1'],
+      ['a picture post', { contentType: 'DYNAMIC', annexType: 'IMAGE' }, 'pages/home/msgDetail?id=31&index=2&visitType=home&currentTab=1'],
+      ['a post without attachment', { contentType: 'DYNAMIC' }, 'pages/home/msgDetail?id=31&index=2&visitType=home&currentTab=1'],
+      ['an article: id and visitType only', { contentType: 'TEXT', content: '<p>正文</p>' }, 'pages/home/article?id=31&visitType=home'],
+    ])('%s', async (_n, f, url) => {
       actions({ visitType: 'home', extraQuery: () => ({ currentTab: 1 }) }).open({ item: { id: 31, ...f }, index: 2 })
-      expect(opened).toEqual([url])
+      await settle()
+      expect(topRoute()).toBe(url)
     })
 
-    it('puts an article into the store before opening it, and encodes every value', () => {
+    it('puts an article into the store before opening it, and encodes every value', async () => {
       actions({ visitType: 'a b&c' }).open({ item: { id: 'x/1', contentType: 'TEXT', content: '<p>正文</p>' }, index: 0 })
       expect(useArticleStore().article).toBe('<p>正文</p>')
-      expect(opened).toEqual(['/pages/home/article?id=x%2F1&visitType=a%20b%26c'])
+      await settle()
+      expect(topRoute()).toBe('pages/home/article?id=x%2F1&visitType=a%20b%26c')
     })
   })
 
@@ -183,11 +180,11 @@ describe('post actions of a list page', () => {
       const a = actions({ visitType: 'home', afterFollow: after })
       const person = { id: 9, isFollowed: false }
       await a.follow(person)
-      expect(net.calls('PUT /velmora/frontend/follow/9')[0].body).toEqual({ followedId: '9' })
+      expect(net.requests('PUT', '/velmora/frontend/follow/9')[0].body).toEqual({ followedId: '9' })
       expect(person.isFollowed).toBe(true)
       expect(toasts).toEqual(['关注成功'])
       expect(after).toHaveBeenCalledWith(person)
-      net.routes['PUT /velmora/frontend/follow/10'] = { code: 500, msg: '不能关注自己' }
+      net.on('PUT', '/velmora/frontend/follow/10', { code: 500, msg: '不能关注自己' })
       const me = { id: 10, isFollowed: false }
       await a.follow(me)
       expect(me.isFollowed).toBe(false)

@@ -4,10 +4,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { PullRefresh } from 'vant'
 import dynamicBox from './dynamicBox.vue'
 import { usePostStore } from '@/store/posts'
-import { useFetchImpl } from '@/platform/request'
 import { useClipboardImpl } from '@/platform/clipboard'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
-import { routeFetch } from '@/test/routeFetch'
+import { boot, resetStack } from '@/platform/pages/stack'
+import { topRoute } from '@/test/mountPage'
+import { fakeNetwork, type FakeNetwork } from '@/test/network'
 import { decoratePosts, type Dynamic } from '@/utils/postRecord'
 
 const toasts: string[] = []
@@ -15,17 +16,17 @@ vi.mock('@/platform/ui', () => ({
   showToast: (o: { title: string } | string) => toasts.push(typeof o === 'string' ? o : o.title),
   hideLoading: () => {},
 }))
-const opened: string[] = []
-vi.mock('@/platform/pages/stack', async (orig) => ({
-  ...(await orig<object>()),
-  navigateTo: (o: string | { url: string }) => {
-    opened.push(typeof o === 'string' ? o : o.url)
-    return Promise.resolve({ errMsg: 'navigateTo:ok' })
-  },
-}))
 
 const ME = 1
-let net: ReturnType<typeof routeFetch>
+const OK = { code: 0, msg: 'ok', data: null }
+const OK_ROUTES = [
+  ['POST', '/velmora/frontend/dynamic/dynamicCollect/add/1'],
+  ['DELETE', '/velmora/frontend/dynamic/dynamicCollect/1'],
+  ['POST', '/velmora/frontend/user/shielding/'],
+  ['DELETE', '/velmora/frontend/dynamic/1'],
+  ['POST', '/velmora/frontend/dynamic/hide/2'],
+] as const
+let net: FakeNetwork
 let copied: string[]
 
 /** Puts the rows into the post store and mounts the list over the store's own objects. */
@@ -56,14 +57,15 @@ beforeEach(() => {
   clearStorageSync()
   setStorageSync('userId', ME)
   toasts.length = 0
-  opened.length = 0
-  net = routeFetch()
-  useFetchImpl(net.fetch)
+  resetStack()
+  boot()
+  net = fakeNetwork()
+  for (const r of OK_ROUTES) net.on(r[0], r[1], OK)
   copied = []
   useClipboardImpl({ setClipboardData: async (t) => void copied.push(t) })
 })
 afterEach(() => {
-  useFetchImpl(null)
+  net.restore()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -152,19 +154,23 @@ describe('a card', () => {
     await card(w, 1).find('.post-card__text').trigger('click')
     expect(w.emitted('likeFn')).toBeUndefined()
     expect(w.emitted('dynamicDetailFn')).toBeUndefined()
-    expect(opened).toEqual(['/pages/login/phone?type=1', '/pages/login/phone?type=1'])
+    await flushPromises()
+    expect(topRoute()).toBe('pages/login/phone?type=1')
     expect(toasts).toEqual(['请您先登录', '请您先登录'])
   })
 
   it('in a personal space the avatar does nothing; elsewhere it opens the author\'s space, encoded', async () => {
     const rows = [{ id: 1, userId: 'u&2', contentType: 'DYNAMIC', content: 'x' }]
     const mine = setup(rows, { importArea: 'myIndex' })
+    const before = topRoute()
     await card(mine.w, 1).find('.post-card__avatar').trigger('click')
-    expect(opened).toEqual([])
+    await flushPromises()
+    expect(topRoute()).toBe(before)
     mine.w.unmount()
     const other = setup(rows)
     await card(other.w, 1).find('.post-card__avatar').trigger('click')
-    expect(opened).toEqual(['/pages/mine/myIndex?visitType=other&userId=u%262'])
+    await flushPromises()
+    expect(topRoute()).toBe('pages/mine/myIndex?visitType=other&userId=u%262')
   })
 })
 
@@ -228,11 +234,11 @@ describe('the menu', () => {
   it('collects at once and offers "已收藏" then; in the collections, un-collecting asks the host to drop the card', async () => {
     const { w, store } = setup([own], { importArea: 'collect' })
     await tapMenu(w, 1, '收藏')
-    expect(net.calls('POST /velmora/frontend/dynamic/dynamicCollect/add/1')[0].body).toEqual({ dynamicId: '1' })
+    expect(net.requests('POST', '/velmora/frontend/dynamic/dynamicCollect/add/1')[0].body).toEqual({ dynamicId: '1' })
     expect(toasts).toEqual(['收藏成功'])
     expect(store.get(1)!.isCollect).toBe(true)
     await tapMenu(w, 1, '已收藏')
-    expect(net.calls('DELETE /velmora/frontend/dynamic/dynamicCollect/1')).toHaveLength(1)
+    expect(net.requests('DELETE', '/velmora/frontend/dynamic/dynamicCollect/1')).toHaveLength(1)
     expect(toasts).toEqual(['收藏成功', '取消收藏成功'])
     expect(w.emitted('removeItem')).toEqual([[1]])
   })
@@ -243,7 +249,7 @@ describe('the menu', () => {
     expect(w.emitted('removeItem')).toBeUndefined()
     await card(w, 1).find('.post-card__menu').trigger('click')
     expect(menuTexts()).toContain('收藏')
-    net.routes['POST /velmora/frontend/dynamic/dynamicCollect/add/1'] = { code: 500, msg: '收藏失败' }
+    net.on('POST', '/velmora/frontend/dynamic/dynamicCollect/add/1', { code: 500, msg: '收藏失败' })
     await tapMenu(w, 1, '收藏')
     await flushPromises()
     expect(store.get(1)!.isCollect).toBe(false)
@@ -261,29 +267,29 @@ describe('the menu', () => {
   it('shields another\'s post: it leaves every list', async () => {
     const { w, store } = setup([own, others])
     await tapMenu(w, 2, '屏蔽')
-    expect(net.calls('POST /velmora/frontend/user/shielding/')[0].body).toEqual({ objId: 2, objType: 'DYNAMIC' })
+    expect(net.requests('POST', '/velmora/frontend/user/shielding/')[0].body).toEqual({ objId: 2, objType: 'DYNAMIC' })
     expect(toasts).toEqual(['屏蔽成功'])
     expect(store.isRemoved(2)).toBe(true)
   })
 
   it.each([
-    ['own post: deleted', own, 'DELETE /velmora/frontend/dynamic/1'],
-    ["another's it may hide: hidden", { ...others, isCanHide: true }, 'POST /velmora/frontend/dynamic/hide/2'],
-  ])('"删除" asks first, then %s', async (_n, row, route) => {
+    ['own post: deleted', own, 'DELETE', '/velmora/frontend/dynamic/1'],
+    ["another's it may hide: hidden", { ...others, isCanHide: true }, 'POST', '/velmora/frontend/dynamic/hide/2'],
+  ])('"删除" asks first, then %s', async (_n, row, method, path) => {
     const { w, store } = setup([row])
     await tapMenu(w, row.id, '删除')
     const dialog = w.find('[role="alertdialog"]')
     expect(dialog.attributes('aria-label')).toBe('确定删除该动态')
-    expect(net.sent).toEqual([])
+    expect(net.requests()).toEqual([])
     await dialog.findAll('button')[1].trigger('click')
     await flushPromises()
-    expect(net.calls(route)).toHaveLength(1)
+    expect(net.requests(method, path)).toHaveLength(1)
     expect(toasts).toEqual(['删除成功'])
     expect(store.isRemoved(row.id)).toBe(true)
   })
 
   it('a refused delete keeps the card and shows the back end\'s msg', async () => {
-    net.routes['DELETE /velmora/frontend/dynamic/1'] = { code: 500, msg: '动态不存在或已被删除' }
+    net.on('DELETE', '/velmora/frontend/dynamic/1', { code: 500, msg: '动态不存在或已被删除' })
     const { w, store } = setup([own])
     await tapMenu(w, 1, '删除')
     await w.find('[role="alertdialog"]').findAll('button')[1].trigger('click')

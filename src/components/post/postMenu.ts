@@ -7,7 +7,7 @@ import { collectPost, deletePost, hidePost, setPostSelected, setPostTopFlag, shi
 import { goLogin } from '@/account/login'
 import { collectAccess, usePostStore } from '@/store/posts'
 import { useToggleQueue, toastRefusal, type ToggleQueue } from '@/composables/useToggleQueue'
-import { openPage } from '@/composables/openPage'
+import { openPage } from '@/platform/pages/navigate'
 import { setClipboardData } from '@/platform/clipboard'
 import { storedUserId } from '@/common/session'
 import { showToast } from '@/platform/ui'

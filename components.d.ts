@@ -14,6 +14,7 @@ declare module 'vue' {
     AreaSelect: typeof import('./src/components/areaSelect.vue')['default']
     BottomInfo: typeof import('./src/components/bottomInfo.vue')['default']
     ComingSoon: typeof import('./src/components/common/ComingSoon.vue')['default']
+    DcSlider: typeof import('./src/components/video/dcSlider.vue')['default']
     DeleteModel: typeof import('./src/components/DeleteModel.vue')['default']
     DynamicBox: typeof import('./src/components/post/dynamicBox.vue')['default']
     FollowHead: typeof import('./src/components/post/FollowHead.vue')['default']

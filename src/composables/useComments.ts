@@ -37,6 +37,20 @@ export function replyKind(row: Pick<DynamicComment, 'beReplyUserName'>): 'REPLY'
   return row.beReplyUserName ? 'REPLY_REPLY' : 'REPLY'
 }
 
+/** The kind a row is liked as: a comment as "COMMENT", a reply by whether it answers a reply. */
+export function likeKindOf(row: Pick<DynamicComment, 'beReplyUserName'>, isReply: boolean): CommentKind {
+  return isReply ? replyKind(row) : 'COMMENT'
+}
+
+/**
+ * What an answer to a row is added under: a comment is answered with a "REPLY" to it, a reply
+ * with a "REPLY_REPLY" to that reply (not to its comment); no row means the post itself.
+ */
+export function answerTarget(postId: Id, row?: DynamicComment, isReply = false): AddTarget {
+  if (!row) return { objId: postId, kind: 'COMMENT' }
+  return { objId: row.id, kind: isReply ? 'REPLY_REPLY' : 'REPLY' }
+}
+
 /**
  * Whether a comment shows as liked: on the post page only with a count above 0 (a liked row
  * with 0 likes shows, and acts, as not liked); on the video pages whenever it is liked.

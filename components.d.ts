@@ -41,5 +41,7 @@ declare module 'vue' {
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanShareSheet: typeof import('vant/es')['ShareSheet']
+    VideoCommentSheet: typeof import('./src/components/video/VideoCommentSheet.vue')['default']
+    VideoScrollList: typeof import('./src/components/video/videoScrollList.vue')['default']
   }
 }

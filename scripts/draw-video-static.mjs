@@ -76,16 +76,8 @@ const pictures = {
     32,
     `<path d="M8 20 L16 12 L24 20" fill="none" stroke="#196FF7" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
   ],
-  'public/static/home/issend.png': [
-    120,
-    64,
-    `<rect width="120" height="64" rx="32" fill="#196FF7"/>`,
-  ],
-  'public/static/home/unsend.png': [
-    120,
-    64,
-    `<rect width="120" height="64" rx="32" fill="#C8D9F8"/>`,
-  ],
+  'public/static/home/issend.png': [120, 64, `<rect width="120" height="64" rx="32" fill="#196FF7"/>`],
+  'public/static/home/unsend.png': [120, 64, `<rect width="120" height="64" rx="32" fill="#C8D9F8"/>`],
   'public/static/home/menubtn.png': [
     96,
     32,

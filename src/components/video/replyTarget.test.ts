@@ -18,7 +18,10 @@ describe('the reply target of the video comment sheet', () => {
 
   it.each([
     [{ kind: 'comment', targetId: 11, text: '' }, initialReply()],
-    [{ kind: 'comment', targetId: 11, text: 'x' }, { kind: 'comment', targetId: 11, text: 'x' }],
+    [
+      { kind: 'comment', targetId: 11, text: 'x' },
+      { kind: 'comment', targetId: 11, text: 'x' },
+    ],
   ] as const)('losing the focus with %o leaves %o', (s, after) => {
     expect(afterBlur({ ...s })).toEqual(after)
   })

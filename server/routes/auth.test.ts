@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBackend } from '../app'
 import { db, findUserByPhone, resetAll } from '../db'
 import { smsOutbox } from '../sms'
-import { peekCaptchaAnswer, setOneTapOff, SMS_CODE_TTL } from './auth'
+import { peekCaptchaAnswer } from '../auth/captcha'
+import { SMS_CODE_TTL } from '../auth/codes'
+import { setOneTapOff } from '../auth/oneTapSwitch'
 
 const app = createBackend()
 
@@ -201,10 +203,7 @@ describe('resetPassword', () => {
 
 describe('one-tap sign-in', () => {
   const token = async (phone: string) =>
-    (await call('POST', '/velmora/sim/univerify/token', { phone })).json.data as {
-      access_token: string
-      openid: string
-    }
+    (await call('POST', '/sim/univerify/token', { phone })).json.data as { access_token: string; openid: string }
   const byUniCloud = (t: { access_token: string; openid: string }) =>
     call('POST', '/velmora/frontend/auto/byUniCloud', { accessToken: t.access_token, openId: t.openid }, { form: true })
 

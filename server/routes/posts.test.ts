@@ -78,11 +78,12 @@ describe('the seeded feed', () => {
   it.each([
     ['北京市', 116.487, 40.0],
     ['杭州市', 120.155, 30.25],
+    ['杭州', 120.155, 30.25],
   ])('the city feed of %s has only its posts, with distances from the position sent', async (cityName, lng, lat) => {
     const r = await list('', { cityName, currentLongitude: lng, currentLatitude: lat, pageSize: 50 })
     expect(r.data.length).toBeGreaterThan(0)
     for (const p of r.data) {
-      expect(p.cityName).toBe(cityName)
+      expect(p.cityName).toBe(cityName.replace(/市?$/, '市'))
       expect(p.distance).toBeGreaterThan(0)
       expect(p.distance).toBeLessThan(60)
     }

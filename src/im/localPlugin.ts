@@ -14,7 +14,7 @@
  * data: address (what the picker and the recorder of the browser build hand
  * out), or an http(s) address / a path on the app's origin.
  */
-import { API_BASE } from '../common/config'
+import { IM_BASE } from '../common/config'
 import type {
   Answer,
   Callback,
@@ -69,7 +69,7 @@ export interface SocketLike {
 export type SocketFactory = new (url: string) => SocketLike
 
 export interface LocalPluginOptions {
-  /** origin of the stand-ins; the socket is its ws(s) twin + "/im" */
+  /** address of the IM service; the socket is its ws(s) twin + "/im" */
   apiBase?: string
   WebSocket?: SocketFactory
   fetch?: typeof fetch
@@ -166,7 +166,7 @@ export class LocalImPlugin implements ImPlugin {
   private readonly downloadListeners = new Set<Callback<ImDownloadImageEvent>>()
 
   constructor(options: LocalPluginOptions = {}) {
-    this.apiBase = (options.apiBase ?? API_BASE).replace(/\/$/, '')
+    this.apiBase = (options.apiBase ?? IM_BASE).replace(/\/$/, '')
     this.socketUrl = `${this.apiBase.replace(/^http/, 'ws')}/im`
     this.Socket = options.WebSocket ?? (globalThis as { WebSocket?: SocketFactory }).WebSocket
     this.fetchFn = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args))

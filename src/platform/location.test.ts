@@ -47,7 +47,7 @@ describe('the browser location', () => {
   afterEach(() => net?.restore())
 
   it('answers GCJ-02 coordinates and asks the map service for their address', async () => {
-    net = fakeNetwork().on('GET', '/velmora/sim/geo/reverse', { code: 0, data: { city: '北京市', province: '北京市' } })
+    net = fakeNetwork().on('GET', '/sim/geo/reverse', { code: 0, data: { city: '北京市', province: '北京市' } })
     setGeocodeBase('http://maps.test/')
     const fix = await createBrowserLocation(fakeGeolocation({ lng: 116.404, lat: 39.915 })).getLocation({
       type: 'gcj02',
@@ -55,8 +55,8 @@ describe('the browser location', () => {
     })
     expect(fix.longitude).toBeCloseTo(116.41024, 4)
     expect(fix.address?.city).toBe('北京市')
-    const [req] = net.requests('GET', '/velmora/sim/geo/reverse')
-    expect(req.url.startsWith('http://maps.test/velmora')).toBe(true)
+    const [req] = net.requests('GET', '/sim/geo/reverse')
+    expect(req.url.startsWith('http://maps.test/sim')).toBe(true)
     expect(Number(req.query.longitude)).toBeCloseTo(116.41024, 4)
   })
 
@@ -64,7 +64,7 @@ describe('the browser location', () => {
     ['the map service finds nothing', { code: 1, msg: '未找到该位置' } as const],
     ['the map service is unreachable', 'unreachable' as const],
   ])('keeps a fix without an address when %s', async (_why, reply) => {
-    net = fakeNetwork().on('GET', '/velmora/sim/geo/reverse', reply)
+    net = fakeNetwork().on('GET', '/sim/geo/reverse', reply)
     const fix = await createBrowserLocation(fakeGeolocation({ lng: 116.404, lat: 39.915 })).getLocation({
       geocode: true,
     })

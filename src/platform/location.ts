@@ -98,7 +98,7 @@ export function setGeocodeBase(base: string): void {
 
 async function addressOf(lng: number, lat: number): Promise<LocationAddress | undefined> {
   const out = await request({
-    url: `${geocodeBase}/velmora/sim/geo/reverse`,
+    url: `${geocodeBase}/sim/geo/reverse`,
     method: 'GET',
     data: { longitude: lng, latitude: lat },
   })

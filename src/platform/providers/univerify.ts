@@ -53,7 +53,7 @@ export function preLogin(): Promise<void> {
 
 async function carrierToken(phone: string): Promise<UniverifyResult> {
   const outcome = await request({
-    url: `${carrierBase}/velmora/sim/univerify/token`,
+    url: `${carrierBase}/sim/univerify/token`,
     method: 'POST',
     header: { 'Content-Type': 'application/json' },
     data: { phone },

@@ -12,7 +12,10 @@ const LIN = '13800000001'
 async function signIn(request: APIRequestContext, phone: string) {
   const r = await request.post('/__test/login', { data: { phone } })
   expect(r.ok()).toBeTruthy()
-  return (await r.json()) as { token: string; user: { id: number; name: string; phone: string; portrait: string; status: string; professionStatus: string } }
+  return (await r.json()) as {
+    token: string
+    user: { id: number; name: string; phone: string; portrait: string; status: string; professionStatus: string }
+  }
 }
 
 /** The session on the device, as the sign-in pages leave it. */
@@ -53,7 +56,10 @@ const COLLECT = 'pages/mine/collect'
 test('the personal lists show every kind of card', async ({ app }) => {
   const token = await openSignedIn(app, LIN)
   // 赵一鸣's portrait video goes into the collections first
-  const r = await app.request.post('/velmora/frontend/dynamic/dynamicCollect/add/6', { headers: { 'velmroa-token': token }, form: { dynamicId: '6' } })
+  const r = await app.request.post('/velmora/frontend/dynamic/dynamicCollect/add/6', {
+    headers: { 'velmroa-token': token },
+    form: { dynamicId: '6' },
+  })
   expect((await r.json()).code).toBe(0)
 
   await open(app, MINE)
@@ -80,7 +86,9 @@ test('a like is kept by the back end and survives a reload', async ({ app }) => 
   await open(app, MINE)
   const like = card(app, MINE, 3).getByRole('button', { name: '点赞' })
   await expect(like).toHaveText('3')
-  const sent = app.waitForResponse((r) => r.url().includes('/velmora/frontend/dynamic?') && r.url().includes('like=true'))
+  const sent = app.waitForResponse(
+    (r) => r.url().includes('/velmora/frontend/dynamic?') && r.url().includes('like=true'),
+  )
   await like.click()
   await expect(like).toHaveText('4')
   await expect(like).toHaveAttribute('aria-pressed', 'true')

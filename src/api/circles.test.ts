@@ -1,5 +1,12 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
-import { builtInCircleTypes, firstAvatars, joinsAtOnce, refreshCircleTypes, storedCircleTypes, CIRCLE_TYPES_KEY } from './circles'
+import {
+  builtInCircleTypes,
+  firstAvatars,
+  joinsAtOnce,
+  refreshCircleTypes,
+  storedCircleTypes,
+  CIRCLE_TYPES_KEY,
+} from './circles'
 import { withFollowUsers, type Topic } from './topics'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakeNetwork, type FakeNetwork } from '@/test/network'
@@ -16,9 +23,26 @@ afterEach(() => net.restore())
 describe('the stored circle types', () => {
   const earlier = [{ value: '旧类型', label: 'OLD', checked: false }]
   it.each([
-    ['a dictionary reply becomes the list, in its order', { code: 0, data: [{ k: '兼职副业', v: 'PART_TIME_SIDELINE' }, { k: '招聘求职', v: 'RECRUITMENT_JOB' }] }, [{ value: '兼职副业', label: 'PART_TIME_SIDELINE', checked: false }, { value: '招聘求职', label: 'RECRUITMENT_JOB', checked: false }]],
+    [
+      'a dictionary reply becomes the list, in its order',
+      {
+        code: 0,
+        data: [
+          { k: '兼职副业', v: 'PART_TIME_SIDELINE' },
+          { k: '招聘求职', v: 'RECRUITMENT_JOB' },
+        ],
+      },
+      [
+        { value: '兼职副业', label: 'PART_TIME_SIDELINE', checked: false },
+        { value: '招聘求职', label: 'RECRUITMENT_JOB', checked: false },
+      ],
+    ],
     ['an empty dictionary stores an empty list', { code: 0, data: [] }, []],
-    ['a refusal replaces the earlier list with the built-in eight', { code: 500, msg: '字典不存在' }, builtInCircleTypes()],
+    [
+      'a refusal replaces the earlier list with the built-in eight',
+      { code: 500, msg: '字典不存在' },
+      builtInCircleTypes(),
+    ],
     ['no reply keeps the earlier list', 'unreachable' as const, earlier],
   ])('%s', async (_n, reply, expected) => {
     setStorageSync(CIRCLE_TYPES_KEY, earlier)
@@ -45,8 +69,16 @@ describe('the stored circle types', () => {
 
 describe('avatars of a row and the join rule', () => {
   it.each([
-    [['a', 'b', 'c'], ['a', 'b', 'c'], ['a', 'b', 'c']],
-    [['a', 'b', 'c', 'd', 'e'], ['a', 'b', 'c'], ['d', 'e']],
+    [
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c'],
+    ],
+    [
+      ['a', 'b', 'c', 'd', 'e'],
+      ['a', 'b', 'c'],
+      ['d', 'e'],
+    ],
     [[], [], []],
   ])('joiners %j show %j and keep %j', (joiners, shown, kept) => {
     const list = [...joiners]

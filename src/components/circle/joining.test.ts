@@ -34,7 +34,10 @@ const JoinPage = defineComponent({
   },
 })
 
-const P = { join: (id: number) => `/velmora/frontend/circle/${id}/join`, apply: (id: number) => `/velmora/frontend/circle/${id}/join/apply` }
+const P = {
+  join: (id: number) => `/velmora/frontend/circle/${id}/join`,
+  apply: (id: number) => `/velmora/frontend/circle/${id}/join/apply`,
+}
 let net: FakeNetwork
 let toastLog: ToastLog
 let mounted: MountedPage
@@ -50,28 +53,34 @@ const tap = async (el: HTMLElement | null | undefined) => {
   el!.click()
   await flushPromises()
 }
-const button = (text: string) => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
+const button = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
 const joinButton = (id: number) => document.querySelector<HTMLElement>(`.join[data-id="${id}"]`)
 
 beforeEach(async () => {
   clearStorageSync()
   setStorageSync('userId', 1)
   joined.length = 0
-  circles.splice(0, circles.length, {
-    id: 11,
-    title: '即加圈',
-    joinStrategy: '0',
-  }, {
-    id: 12,
-    title: '审核圈',
-    joinStrategy: 1,
-    strategyParams: [
-      { item: 'remark', require: true },
-      { item: 'name', require: 1 },
-      { item: 'phone', require: false },
-      { item: 'wechat', require: false },
-    ],
-  })
+  circles.splice(
+    0,
+    circles.length,
+    {
+      id: 11,
+      title: '即加圈',
+      joinStrategy: '0',
+    },
+    {
+      id: 12,
+      title: '审核圈',
+      joinStrategy: 1,
+      strategyParams: [
+        { item: 'remark', require: true },
+        { item: 'name', require: 1 },
+        { item: 'phone', require: false },
+        { item: 'wechat', require: false },
+      ],
+    },
+  )
   net = fakeNetwork()
   toastLog = recordToasts()
   mounted = await mountPage(JoinPage)

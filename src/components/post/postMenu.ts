@@ -3,7 +3,15 @@
  * does. Flags and counters change in the post store, so every screen shows them; posts that
  * are deleted, hidden or shielded leave every list through the store.
  */
-import { collectPost, deletePost, hidePost, setPostSelected, setPostTopFlag, shieldPost, uncollectPost } from '@/api/posts'
+import {
+  collectPost,
+  deletePost,
+  hidePost,
+  setPostSelected,
+  setPostTopFlag,
+  shieldPost,
+  uncollectPost,
+} from '@/api/posts'
 import { goLogin } from '@/account/login'
 import { collectAccess, usePostStore } from '@/store/posts'
 import { useToggleQueue, toastRefusal, type ToggleQueue } from '@/composables/useToggleQueue'
@@ -14,16 +22,7 @@ import { showToast } from '@/platform/ui'
 import { idKey, isOn, stripLinkMarkup, type Dynamic, type Id } from '@/utils/postRecord'
 
 export type MenuAction =
-  | 'select'
-  | 'unselect'
-  | 'pin'
-  | 'unpin'
-  | 'collect'
-  | 'uncollect'
-  | 'copy'
-  | 'report'
-  | 'shield'
-  | 'delete'
+  'select' | 'unselect' | 'pin' | 'unpin' | 'collect' | 'uncollect' | 'copy' | 'report' | 'shield' | 'delete'
 
 export interface MenuItem {
   action: MenuAction
@@ -39,7 +38,13 @@ export interface MenuContext {
 
 /** The viewer wrote the post. */
 export function isOwnPost(row: Pick<Dynamic, 'userId'>, viewerId: MenuContext['viewerId']): boolean {
-  return viewerId !== '' && viewerId !== null && viewerId !== undefined && row.userId !== undefined && idKey(row.userId) === idKey(viewerId)
+  return (
+    viewerId !== '' &&
+    viewerId !== null &&
+    viewerId !== undefined &&
+    row.userId !== undefined &&
+    idKey(row.userId) === idKey(viewerId)
+  )
 }
 
 /** The items of a post's menu, in their order. */
@@ -47,7 +52,9 @@ export function menuItems(row: Dynamic, ctx: MenuContext): MenuItem[] {
   const out: MenuItem[] = []
   const own = isOwnPost(row, ctx.viewerId)
   if (ctx.importArea === 'circle' && ctx.isCircleOwner) {
-    out.push(Number(row.selected) === 1 ? { action: 'unselect', text: '取消精选' } : { action: 'select', text: '设为精选' })
+    out.push(
+      Number(row.selected) === 1 ? { action: 'unselect', text: '取消精选' } : { action: 'select', text: '设为精选' },
+    )
     out.push(Number(row.topFlag) === 1 ? { action: 'unpin', text: '取消置顶' } : { action: 'pin', text: '置顶' })
   }
   out.push(isOn(row.isCollect) ? { action: 'uncollect', text: '已收藏' } : { action: 'collect', text: '收藏' })

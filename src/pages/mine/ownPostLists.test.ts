@@ -19,7 +19,14 @@ const P = {
   like: '/velmora/frontend/dynamic',
 }
 const ME = 1
-const post = (id: number, f: Partial<Dynamic> = {}): Dynamic => ({ id, userId: 5, contentType: 'DYNAMIC', annexType: 'IMAGE', content: `第${id}条`, ...f })
+const post = (id: number, f: Partial<Dynamic> = {}): Dynamic => ({
+  id,
+  userId: 5,
+  contentType: 'DYNAMIC',
+  annexType: 'IMAGE',
+  content: `第${id}条`,
+  ...f,
+})
 const pageOf = (rows: Dynamic[], totalPage = 1) => ({ code: 0, msg: '', data: rows, page: { totalPage } })
 
 let net: FakeNetwork
@@ -53,7 +60,15 @@ describe('the collections', () => {
     net.on('GET', P.collects, 'pending')
     mounted = await mountPage(collect, {}, { route: 'pages/mine/collect' })
     expect(net.requests('GET', P.collects).map((r) => r.query)).toEqual([
-      { pageIndex: '1', pageSize: '10', keyword: '', resourceClassify: 'DYNAMIC', cityName: '', latitude: '', longitude: '' },
+      {
+        pageIndex: '1',
+        pageSize: '10',
+        keyword: '',
+        resourceClassify: 'DYNAMIC',
+        cityName: '',
+        latitude: '',
+        longitude: '',
+      },
     ])
     expect(document.querySelector('.dynamic-box__empty')).toBeNull()
     net.on('GET', P.collects, pageOf([]))
@@ -63,7 +78,11 @@ describe('the collections', () => {
   })
 
   it('un-collecting drops the card; a post shielded on the post page drops the row at its index', async () => {
-    net.on('GET', P.collects, pageOf([post(4, { isCollect: true }), post(6, { isCollect: true }), post(7, { isCollect: true })]))
+    net.on(
+      'GET',
+      P.collects,
+      pageOf([post(4, { isCollect: true }), post(6, { isCollect: true }), post(7, { isCollect: true })]),
+    )
     net.on('DELETE', P.uncollect(6), { code: 0, msg: 'ok' })
     mounted = await mountPage(collect, {}, { route: 'pages/mine/collect' })
     expect(cards()).toEqual(['4', '6', '7'])
@@ -76,7 +95,9 @@ describe('the collections', () => {
   })
 
   it('shown again, it starts from page 1 without repeating rows', async () => {
-    net.on('GET', P.collects, (r) => pageOf([post(Number(r.query.pageIndex) * 10), post(Number(r.query.pageIndex) * 10 + 1)], 3))
+    net.on('GET', P.collects, (r) =>
+      pageOf([post(Number(r.query.pageIndex) * 10), post(Number(r.query.pageIndex) * 10 + 1)], 3),
+    )
     mounted = await mountPage(collect, {}, { route: 'pages/mine/collect' })
     await flushPromises()
     expect(net.requests('GET', P.collects).map((r) => r.query.pageIndex)).toEqual(['1', '2', '3'])
@@ -94,7 +115,9 @@ describe('own posts', () => {
     net.on('GET', P.like, { code: 500, msg: '操作太频繁' })
     mounted = await mountPage(myDynamic, {}, { route: 'pages/mine/myDynamic' })
     await tapMenu(3, '删除')
-    ;[...document.querySelectorAll<HTMLElement>('[role="alertdialog"] button')].find((b) => b.textContent === '确定')!.click()
+    ;[...document.querySelectorAll<HTMLElement>('[role="alertdialog"] button')]
+      .find((b) => b.textContent === '确定')!
+      .click()
     await flushPromises()
     expect(cards()).toEqual(['1'])
     expect(toastLog.texts()).toContain('删除成功')

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openSignedIn } from './fixtures'
 
 /**
  * Post cards on the personal lists of 林知远 against the seeded community: every kind of
@@ -8,33 +8,6 @@ import { test, expect } from './fixtures'
  */
 
 const LIN = '13800000001'
-
-async function signIn(request: APIRequestContext, phone: string) {
-  const r = await request.post('/__test/login', { data: { phone } })
-  expect(r.ok()).toBeTruthy()
-  return (await r.json()) as {
-    token: string
-    user: { id: number; name: string; phone: string; portrait: string; status: string; professionStatus: string }
-  }
-}
-
-/** The session on the device, as the sign-in pages leave it. */
-async function openSignedIn(app: Page, phone: string): Promise<string> {
-  const s = await signIn(app.request, phone)
-  const keys = {
-    userId: s.user.id,
-    userName: s.user.name,
-    phone: s.user.phone,
-    headImg: s.user.portrait,
-    token: s.token,
-    status: s.user.status,
-    professionStatus: s.user.professionStatus,
-  }
-  await app.evaluate((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
-  }, keys)
-  return s.token
-}
 
 const topPage = (app: Page, route: string) => app.locator(`[data-page="${route}"][aria-hidden="false"]`)
 const card = (app: Page, route: string, id: number) => topPage(app, route).locator(`[data-post-id="${id}"]`)

@@ -274,6 +274,25 @@ describe('the menu', () => {
     expect(toasts.at(-1)).toBe('收藏失败')
   })
 
+  it("a circle's owner features and pins in the circle's list; a pin refreshes the list from its top", async () => {
+    const path = (flag: string, v: number) => `/velmora/frontend/circle/9/dynamic/2/${flag}/${v}`
+    net.on('GET', path('selected', 1), OK).on('GET', path('topFlag', 1), OK)
+    const { w, store } = setup([others], { importArea: 'circle', isCircleOwner: true, circleId: 9 })
+    await tapMenu(w, 2, '设为精选')
+    expect(net.requests('GET', path('selected', 1))[0].query).toEqual({ id: '9', dynamicId: '2', selected: '1' })
+    expect(store.get(2)!.selected).toBe(1)
+    expect(card(w, 2).find('img[alt="精选"]').exists()).toBe(true)
+    await tapMenu(w, 2, '置顶')
+    expect(toasts).toEqual(['设为精选成功', '置顶成功'])
+    expect(card(w, 2).find('img[alt="置顶"]').exists()).toBe(true)
+    expect(w.find('.dynamic-box__top-spinner').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.emitted('Refresh')).toEqual([['触发了']]), { timeout: 3000 })
+    net.on('GET', path('selected', 0), { code: 500, msg: '只有圈主可以操作' })
+    await tapMenu(w, 2, '取消精选')
+    expect(store.get(2)!.selected).toBe(1)
+    expect(toasts.at(-1)).toBe('只有圈主可以操作')
+  })
+
   it('copies the text without the link tags', async () => {
     const { w } = setup([own])
     await tapMenu(w, 1, '复制')

@@ -108,38 +108,36 @@ export interface MenuHost {
   pinned: () => void
 }
 
+const OWNER_SWITCHES = {
+  selected: { send: setPostSelected, done: ['取消精选成功', '设为精选成功'] },
+  topFlag: { send: setPostTopFlag, done: ['取消置顶成功', '置顶成功'] },
+} as const
+
+/** The circle owner's feature or pin of a post; a pin change refreshes the list from its top. */
+async function ownerSwitch(flag: 'selected' | 'topFlag', value: 0 | 1, row: Dynamic, host: MenuHost): Promise<void> {
+  if (!goLogin()) return
+  const sw = OWNER_SWITCHES[flag]
+  try {
+    await sw.send(host.circleId(), row.id, value)
+  } catch (e) {
+    return toastRefusal(e)
+  }
+  textToast(sw.done[value])
+  usePostStore().patch(row.id, { [flag]: value })
+  if (flag === 'topFlag') host.pinned()
+}
+
 /** Carries out a menu item for a post. Answers when the request has been answered. */
 export async function runMenuAction(action: MenuAction, row: Dynamic, host: MenuHost): Promise<void> {
   const store = usePostStore()
   const id = row.id
   switch (action) {
     case 'select':
-    case 'unselect': {
-      if (!goLogin()) return
-      const value = action === 'select' ? 1 : 0
-      try {
-        await setPostSelected(host.circleId(), id, value)
-      } catch (e) {
-        return toastRefusal(e)
-      }
-      textToast(value ? '设为精选成功' : '取消精选成功')
-      store.patch(id, { selected: value })
-      return
-    }
+    case 'unselect':
+      return ownerSwitch('selected', action === 'select' ? 1 : 0, row, host)
     case 'pin':
-    case 'unpin': {
-      if (!goLogin()) return
-      const value = action === 'pin' ? 1 : 0
-      try {
-        await setPostTopFlag(host.circleId(), id, value)
-      } catch (e) {
-        return toastRefusal(e)
-      }
-      textToast(value ? '置顶成功' : '取消置顶成功')
-      store.patch(id, { topFlag: value })
-      host.pinned()
-      return
-    }
+    case 'unpin':
+      return ownerSwitch('topFlag', action === 'pin' ? 1 : 0, row, host)
     case 'collect':
     case 'uncollect':
       if (!goLogin()) return

@@ -28,7 +28,6 @@ declare module 'vue' {
     SearchBlocks: typeof import('./src/components/post/SearchBlocks.vue')['default']
     SearchBox: typeof import('./src/components/searchBox.vue')['default']
     TopicHead: typeof import('./src/components/post/TopicHead.vue')['default']
-    VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanIcon: typeof import('vant/es')['Icon']
     VanList: typeof import('vant/es')['List']
     VanLoading: typeof import('vant/es')['Loading']

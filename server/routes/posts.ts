@@ -18,6 +18,7 @@ import {
   type ViewContext,
 } from '../posts/state'
 import { db } from '../db'
+import { findCity } from '../geo/cities'
 
 /**
  * Posts: the feeds (recommended, city, followed, a circle's, a topic's), a post's
@@ -52,7 +53,9 @@ export function registerPostRoutes(app: App): void {
   app.get('/velmora/frontend/dynamic/listPage', async (c) => {
     const q = await params(c)
     const viewerId = viewerOf(c)
-    const cityName = str(q.cityName).trim()
+    const asked = str(q.cityName).trim()
+    // "杭州" and "杭州市" name the same city
+    const cityName = asked ? (findCity(asked)?.name ?? asked) : ''
     const lat = toCoordinate(q.currentLatitude, 90)
     const lng = toCoordinate(q.currentLongitude, 180)
     const rows = feed({

@@ -13,7 +13,7 @@ import { closeShare, openShareSheet, SHARE_CLOSE_DELAY, type ShareOptions } from
 import { likeAccess, usePostStore } from '@/store/posts'
 import { useArticleStore } from '@/store'
 import { useToggleQueue, toastRefusal, type ToggleQueue } from '@/composables/useToggleQueue'
-import { openPage } from '@/composables/openPage'
+import { openPage } from '@/platform/pages/navigate'
 import { showToast } from '@/platform/ui'
 import { idKey, shareThumb, shareTitle, sharePicture, type Dynamic, type Id } from '@/utils/postRecord'
 

@@ -7,8 +7,8 @@ import { computed, ref, type Ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { usePostActions, type PostActionOptions } from '@/composables/usePostActions'
 import { byIndex, postPages, usePostStore } from '@/store/posts'
-import { onLoad, onShow, onUnload } from '@/platform/pages/lifecycle'
-import { $off, $on } from '@/platform/events'
+import { onShow } from '@/platform/pages/lifecycle'
+import { usePageEvent } from '@/composables/usePageEvent'
 import type { PostPage } from '@/api/posts'
 import type { Dynamic, Id } from '@/utils/postRecord'
 
@@ -61,12 +61,22 @@ export function useOwnPostList(opts: {
   const reload = () => list.refresh()
   const remove = (id: Id) => list.remove(String(id))
 
-  const shielded = (payload: { index?: number | string } | undefined) => {
-    if (payload?.index !== undefined) byIndex(() => list.rows.value, store).goShieldData(payload.index)
-  }
-  onLoad(() => $on('goShieldData', shielded))
+  // a post shielded on the post page opened from this list
+  usePageEvent('goShieldData', (payload) => byIndex(() => list.rows.value, store).goShieldData(payload.index))
   onShow(() => void reload())
-  onUnload(() => $off('goShieldData', shielded))
 
-  return { list, rows, showLoading, status, actions, loadMore, reload, remove }
+  /** what every page of the family binds on its card list (`v-bind="cards"`) */
+  const cards = computed(() => ({
+    dynamicList: rows.value,
+    status: status.value,
+    showLoading: showLoading.value,
+    onLikeFn: actions.like,
+    onShareFn: actions.share,
+    onDynamicDetailFn: actions.open,
+    onRefresh: reload,
+    onHandlelower: loadMore,
+    onRemoveItem: remove,
+  }))
+
+  return { list, rows, cards, actions, loadMore, reload, remove }
 }

@@ -30,6 +30,8 @@ declare module 'vue' {
     ShareModel: typeof import('./src/components/common/shareModel.vue')['default']
     TopicHead: typeof import('./src/components/post/TopicHead.vue')['default']
     VanIcon: typeof import('vant/es')['Icon']
+    VanIndexAnchor: typeof import('vant/es')['IndexAnchor']
+    VanIndexBar: typeof import('vant/es')['IndexBar']
     VanList: typeof import('vant/es')['List']
     VanLoading: typeof import('vant/es')['Loading']
     VanPicker: typeof import('vant/es')['Picker']

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -49,6 +49,9 @@ async function open(): Promise<MountedPage> {
     {},
     { route: 'pages/home/index', stubs: { 'van-list': { template: '<div><slot /></div>' } } },
   )
+  await flushPromises()
+  // the circle offer is a chunk of its own
+  await vi.dynamicImportSettled()
   await flushPromises()
   return opened
 }

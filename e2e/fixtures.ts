@@ -23,3 +23,29 @@ export async function lastSmsCode(page: Page, phone: string): Promise<string> {
 export async function fixNextSmsCode(page: Page, code: string): Promise<void> {
   await page.request.post('/__test/next-sms-code', { data: { code } })
 }
+
+/**
+ * Signs a seeded user in through the test route and puts the session on the device, as the
+ * sign-in pages leave it; answers the token. The app reads it on its next start.
+ */
+export async function openSignedIn(page: Page, phone: string): Promise<string> {
+  const r = await page.request.post('/__test/login', { data: { phone } })
+  expect(r.ok()).toBeTruthy()
+  const s = (await r.json()) as {
+    token: string
+    user: { id: number; name: string; phone: string; portrait: string; status: string; professionStatus: string }
+  }
+  const keys = {
+    userId: s.user.id,
+    userName: s.user.name,
+    phone: s.user.phone,
+    headImg: s.user.portrait,
+    token: s.token,
+    status: s.user.status,
+    professionStatus: s.user.professionStatus,
+  }
+  await page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
+  }, keys)
+  return s.token
+}

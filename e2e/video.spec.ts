@@ -120,3 +120,69 @@ test('a topic’s video cards open the player: play, swipe, like, comment, seek,
   }
   await expect(toast(app, '已经到底了哦')).toBeVisible()
 })
+
+test('a video post: it plays, a like and a comment stick, and it shares to a WeChat chat', async ({ app }) => {
+  const token = await signInAs(app, LIN)
+  const text = '西湖边的傍晚，竖屏随手拍。'
+  const found = await app.request.get('/velmora/frontend/dynamic/listPage', {
+    params: { pageIndex: 1, pageSize: 10, keyword: '西湖边的傍晚' },
+    headers: { 'velmroa-token': token },
+  })
+  const row = (
+    (await found.json()) as {
+      data: Array<{ id: number; shareNum: number; likeNum: number; isLike: boolean; commentsNum: number }>
+    }
+  ).data[0]
+  const { id, shareNum, commentsNum } = row
+  // a like from this user, whatever the seed holds
+  const likeNum = row.isLike ? row.likeNum - 1 : row.likeNum
+  if (row.isLike)
+    await app.request.get('/velmora/frontend/dynamic', {
+      params: { id, like: false },
+      headers: { 'velmroa-token': token },
+    })
+  await app.evaluate((a) => (location.hash = a), `#/pages/home/videoDetail?id=${id}&index=0&visitType=home`)
+  const page = topPage(app, 'pages/home/videoDetail')
+  await expect(page.locator('.video-post__text')).toContainText(text)
+  // portrait: no full-screen button
+  await expect(page.getByRole('button', { name: '全屏观看' })).toHaveCount(0)
+  const playing = () => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime)
+  await expect.poll(playing, { timeout: 10_000 }).toBeGreaterThan(0.2)
+
+  await page.getByRole('button', { name: '点赞' }).click()
+  await expect(page.getByRole('button', { name: '点赞' })).toHaveText(String(likeNum + 1))
+
+  await page.getByRole('button', { name: '说点什么...' }).click()
+  const sheet = app.getByRole('dialog', { name: '评论' })
+  await expect(sheet).toContainText(`评论(${commentsNum})`)
+  await sheet.getByText('快来说点什么吧...').click()
+  const input = app.getByRole('textbox', { name: '评论内容' })
+  const send = app.locator('.comment-sheet__writing').getByRole('button', { name: '发送' })
+  await input.fill('好美的晚霞')
+  await send.click()
+  await expect(sheet.locator('.v-comment').first()).toContainText('好美的晚霞')
+  await expect(sheet).toContainText(`评论(${commentsNum + 1})`)
+  // a tap on a comment's text answers that comment
+  await sheet.getByText('这个光线绝了').click()
+  await input.fill('同感')
+  await send.click()
+  const answered = sheet.locator('.v-comment').filter({ hasText: '这个光线绝了' }).first()
+  await expect(answered.locator('.v-comment--reply')).toContainText('同感')
+  await sheet.getByRole('button', { name: '关闭' }).click()
+
+  await page.getByRole('button', { name: '分享' }).click()
+  await app.getByRole('dialog', { name: '更多' }).getByRole('button', { name: '微信好友' }).click()
+  const confirm = app.locator('.van-dialog').filter({ hasText: '分享到微信好友' })
+  await expect(confirm).toContainText(text)
+  await confirm.getByRole('button', { name: '分享' }).click()
+
+  const detail = await app.request.get(`/velmora/frontend/dynamic/${id}`, {
+    params: { id },
+    headers: { 'velmroa-token': token },
+  })
+  const post = (
+    (await detail.json()) as { data: { isLike: boolean; likeNum: number; commentsNum: number; shareNum: number } }
+  ).data
+  expect(post).toMatchObject({ isLike: true, likeNum: likeNum + 1, shareNum: shareNum + 1 })
+  expect(post.commentsNum).toBeGreaterThan(commentsNum)
+})

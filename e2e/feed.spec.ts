@@ -13,7 +13,7 @@ const INCOMPLETE = '13800000009'
 const home = (app: Page) => app.locator('[data-page="pages/home/index"][aria-hidden="false"]')
 const list = (app: Page, tab: number) => home(app).locator(`.dynamic-box[data-tab="${tab}"]`)
 const cards = (app: Page, tab: number) => list(app, tab).locator('.post-card')
-const title = (app: Page, i: number) => home(app).locator('.nav-tab').getByRole('tab').nth(i)
+const title = (app: Page, i: number) => home(app).locator('.nav-tab__cell').nth(i)
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text })
 
 async function start(app: Page, phone?: string) {
@@ -30,7 +30,7 @@ async function scrollToEnd(app: Page, tab: number) {
 
 test('starts on the recommend tab with seven hot topics and five posts, and pages on scroll', async ({ app }) => {
   await start(app)
-  await expect(title(app, 1)).toHaveAttribute('aria-selected', 'true')
+  await expect(title(app, 1)).toHaveAttribute('aria-current', 'true')
   await expect(list(app, 1).locator('.topic-head__text')).toHaveCount(7)
   await expect(title(app, 2)).toHaveText('北京市')
   await scrollToEnd(app, 1)

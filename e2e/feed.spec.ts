@@ -80,6 +80,19 @@ test('the city tab offers the city the device is in, and takes a city from the p
   await title(app, 2).click()
   const picker = app.locator('[data-page="pages/home/selectCity"][aria-hidden="false"]')
   await expect(picker.locator('.van-index-bar__index').first()).toHaveText('A')
+  // the sticky header names the letter whose part has reached the top; back at the top it goes
+  const list = picker.locator('.indexed-list')
+  const sticky = picker.locator('.indexed-list__sticky')
+  await expect(sticky).toHaveCount(0)
+  await list.evaluate((el) => {
+    const h = [...el.querySelectorAll('.van-index-anchor')].find((a) => a.textContent?.trim() === 'H') as HTMLElement
+    el.scrollTop = h.offsetTop + 10
+  })
+  await expect(sticky).toHaveText('H')
+  await picker.locator('.van-index-bar__index', { hasText: 'S' }).click()
+  await expect(sticky).toHaveText('S')
+  await list.evaluate((el) => (el.scrollTop = 0))
+  await expect(sticky).toHaveCount(0)
   await picker.getByRole('button', { name: '杭州市' }).click()
   await expect(home(app)).toBeVisible()
   await expect(title(app, 2)).toHaveText('杭州市')

@@ -215,7 +215,7 @@ describe('the city tab', () => {
   it("takes a picked city: the title at once, then the geocoded city's posts", async () => {
     net.on('GET', P.geocode, { code: 0, data: { lng: 120.21, lat: 30.25 } })
     const p = await open()
-    const title = () => p.wrapper.findAll('[role="tab"]')[2]
+    const title = () => p.wrapper.findAll('.nav-tab__cell')[2]
     await title().trigger('click')
     await flushPromises()
     await title().trigger('click')

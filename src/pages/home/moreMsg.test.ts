@@ -27,7 +27,10 @@ const reply = (id: number, f: Record<string, unknown> = {}) => ({
 const replies = (n: number, from = 1) => Array.from({ length: n }, (_, i) => reply(from + i))
 
 function handOver(f: Record<string, unknown> = {}) {
-  setStorageSync('commit', JSON.stringify({ id: 7, userId: 2, userName: '陈可心', content: '请问怎么组织？', isFollowed: false, ...f }))
+  setStorageSync(
+    'commit',
+    JSON.stringify({ id: 7, userId: 2, userName: '陈可心', content: '请问怎么组织？', isFollowed: false, ...f }),
+  )
 }
 
 async function open(answer: FakeReply | ((q: Record<string, string>) => FakeReply)): Promise<MountedPage> {
@@ -89,7 +92,9 @@ describe('loading', () => {
     expect(boxOpen()).toBe(false)
     m.show()
     await flushPromises()
-    expect(net.requests('GET', REPLIES).map((r) => r.query)).toEqual([{ pageNum: '1', pageSize: '15', commentsId: '7' }])
+    expect(net.requests('GET', REPLIES).map((r) => r.query)).toEqual([
+      { pageNum: '1', pageSize: '15', commentsId: '7' },
+    ])
   })
 
   it.each([
@@ -107,7 +112,11 @@ describe('loading', () => {
 
   it('the bottom asks for the next page until the last, then says there is no more', async () => {
     handOver()
-    const m = await open((q) => ({ code: 0, data: replies(15, (Number(q.pageNum) - 1) * 15 + 1), page: { totalPage: 2 } }))
+    const m = await open((q) => ({
+      code: 0,
+      data: replies(15, (Number(q.pageNum) - 1) * 15 + 1),
+      page: { totalPage: 2 },
+    }))
     fire(m.page, 'reachBottom')
     await flushPromises()
     expect(m.wrapper.findAll('.reply-row')).toHaveLength(30)
@@ -136,7 +145,9 @@ describe('replying', () => {
     await m.wrapper.find('.more-msg__field').trigger('click')
     await type('先统一模板')
     expect(boxOpen()).toBe(false)
-    expect(net.bodies('POST', `${C}/add`)).toEqual([{ commentsObjId: '7', content: '先统一模板', commentsType: 'REPLY' }])
+    expect(net.bodies('POST', `${C}/add`)).toEqual([
+      { commentsObjId: '7', content: '先统一模板', commentsType: 'REPLY' },
+    ])
     expect(toasts.texts()).toContain('回复成功')
     expect(net.requests('GET', REPLIES)).toHaveLength(2)
   })
@@ -197,7 +208,7 @@ describe('the press sheet and the writer', () => {
     expect(net.bodies('PUT', '/velmora/frontend/follow/2')).toEqual([{ followedId: '2' }])
   })
 
-  it('no follow button on the signed-in user\'s own comment', async () => {
+  it("no follow button on the signed-in user's own comment", async () => {
     handOver({ userId: ME })
     const m = await open({ code: 0, data: replies(1), page: { totalPage: 1 } })
     expect(m.wrapper.find('.more-msg__follow').exists()).toBe(false)

@@ -38,7 +38,14 @@ const post = (f: Partial<Dynamic> = {}): Dynamic => ({
   isCollect: false,
   ...f,
 })
-const comment = (id: number, f: Record<string, unknown> = {}) => ({ id, userId: 2, userName: '周屿', content: `评论${id}`, likeNum: 0, ...f })
+const comment = (id: number, f: Record<string, unknown> = {}) => ({
+  id,
+  userId: 2,
+  userName: '周屿',
+  content: `评论${id}`,
+  likeNum: 0,
+  ...f,
+})
 
 function serve(p: Dynamic = post(), comments: unknown[] = []) {
   net.on('GET', `${D}/5`, { code: 0, data: p })
@@ -46,7 +53,11 @@ function serve(p: Dynamic = post(), comments: unknown[] = []) {
 }
 
 async function open(query: Record<string, string | number> = {}): Promise<MountedPage> {
-  const m = await mountPage(MsgDetail, { id: 5, index: 2, visitType: 'home', currentTab: 1, ...query }, { route: ROUTE })
+  const m = await mountPage(
+    MsgDetail,
+    { id: 5, index: 2, visitType: 'home', currentTab: 1, ...query },
+    { route: ROUTE },
+  )
   await flushPromises()
   return m
 }
@@ -80,19 +91,32 @@ afterEach(() => {
 describe('opening', () => {
   it('signed out: only the session keys go, and the sign-in page replaces everything', async () => {
     clearStorageSync()
-    for (const [k, v] of Object.entries({ token: 't', headImg: 'x', searchHistory: ['产品'], locationHistory: '{}', circleTypes: [1] }))
+    for (const [k, v] of Object.entries({
+      token: 't',
+      headImg: 'x',
+      searchHistory: ['产品'],
+      locationHistory: '{}',
+      circleTypes: [1],
+    }))
       setStorageSync(k, v)
     await open()
     expect(topRoute()).toBe('pages/login/phone')
     expect(nav.stack.map((p) => p.route)).toEqual(['pages/login/phone'])
     expect([getStorageSync('token'), getStorageSync('headImg')]).toEqual(['', ''])
-    expect([getStorageSync('searchHistory'), getStorageSync('locationHistory'), getStorageSync('circleTypes')]).toEqual([['产品'], '{}', [1]])
+    expect([getStorageSync('searchHistory'), getStorageSync('locationHistory'), getStorageSync('circleTypes')]).toEqual(
+      [['产品'], '{}', [1]],
+    )
     expect(net.requests()).toEqual([])
   })
 
   it.each([
-    ['the author\'s own view', { visitType: 'mine' }, `${D}/myself/5`, { id: '5' }],
-    ["a circle's view", { visitType: 'topicCircle', circleId: 7 }, `${D}/circle/7/dynamic/5`, { id: '5', circleId: '7' }],
+    ["the author's own view", { visitType: 'mine' }, `${D}/myself/5`, { id: '5' }],
+    [
+      "a circle's view",
+      { visitType: 'topicCircle', circleId: 7 },
+      `${D}/circle/7/dynamic/5`,
+      { id: '5', circleId: '7' },
+    ],
     ['the plain view', { visitType: 'dynamicSearch' }, `${D}/5`, { id: '5' }],
     ['the plain view without an opener', { visitType: '' }, `${D}/5`, { id: '5' }],
   ])('%s', async (_n, query, path, params) => {
@@ -124,7 +148,10 @@ describe('opening', () => {
   })
 
   it('a failed comment list shows 0 comments and the featured comment alone', async () => {
-    net.on('GET', `${D}/5`, { code: 0, data: post({ commentsNum: 6, godComment: comment(9, { content: '精选评论' }) }) })
+    net.on('GET', `${D}/5`, {
+      code: 0,
+      data: post({ commentsNum: 6, godComment: comment(9, { content: '精选评论' }) }),
+    })
     net.on('GET', LIST, { code: 1, msg: '系统繁忙' })
     const m = await open()
     expect(text(m, '.msg-detail__comments-num')).toBe('0')
@@ -134,7 +161,11 @@ describe('opening', () => {
   it('showing the page again loads page 1 of the comments again, without repeats', async () => {
     let page = 0
     net.on('GET', `${D}/5`, { code: 0, data: post() })
-    net.on('GET', LIST, (r) => ({ code: 0, data: [comment(Number(r.query.pageIndex) * 10 + ++page)], page: { totalPage: 3 } }))
+    net.on('GET', LIST, (r) => ({
+      code: 0,
+      data: [comment(Number(r.query.pageIndex) * 10 + ++page)],
+      page: { totalPage: 3 },
+    }))
     const m = await open()
     await m.wrapper.vm.$nextTick()
     m.show()
@@ -213,8 +244,18 @@ describe('the "更多" sheet', () => {
   })
 
   it.each([
-    ['the home feed: index, tab and id, then back', { visitType: 'home' }, [{ index: '2', currentTab: '1', id: '5' }], 'pages/home/index'],
-    ['a personal list: index and id, then back', { visitType: 'collect' }, [{ index: '2', id: '5' }], 'pages/home/index'],
+    [
+      'the home feed: index, tab and id, then back',
+      { visitType: 'home' },
+      [{ index: '2', currentTab: '1', id: '5' }],
+      'pages/home/index',
+    ],
+    [
+      'a personal list: index and id, then back',
+      { visitType: 'collect' },
+      [{ index: '2', id: '5' }],
+      'pages/home/index',
+    ],
     ['the post search: nothing, the page stays', { visitType: 'dynamicSearch' }, [], ROUTE],
     ['no opener: nothing, the page stays', { visitType: '' }, [], ROUTE],
   ])('shielding from %s', async (_n, query, events, route) => {
@@ -284,7 +325,9 @@ describe('comments', () => {
 
     expect(await press(rows[0].find('.comment-row__body'))).toEqual(['复制', '删除'])
     await pick('.press-sheet', '删除')
-    expect(net.requests('GET', `${D}/comments/remove`).map((r) => r.query)).toEqual([{ commentId: '1', commentType: 'COMMENT' }])
+    expect(net.requests('GET', `${D}/comments/remove`).map((r) => r.query)).toEqual([
+      { commentId: '1', commentType: 'COMMENT' },
+    ])
     expect(toasts.texts()).toContain('删除成功')
     expect(net.requests('GET', LIST)).toHaveLength(2)
   })

@@ -23,3 +23,23 @@ export async function lastSmsCode(page: Page, phone: string): Promise<string> {
 export async function fixNextSmsCode(page: Page, code: string): Promise<void> {
   await page.request.post('/__test/next-sms-code', { data: { code } })
 }
+
+/** Signs a seeded member in without the sign-in pages: the session keys go on the device as a sign-in leaves them. */
+export async function storeSession(page: Page, phone: string): Promise<void> {
+  const login = await page.request.post('/__test/login', { data: { phone } })
+  const { token, user } = (await login.json()) as {
+    token: string
+    user: { id: number; name: string; portrait: string }
+  }
+  await page.evaluate(
+    ({ token, user }) => {
+      const put = (k: string, v: unknown) => localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
+      put('userId', user.id)
+      put('userName', user.name)
+      put('token', token)
+      put('headImg', user.portrait)
+      put('status', 'NORMAL')
+    },
+    { token, user },
+  )
+}

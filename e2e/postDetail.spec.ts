@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, storeSession as signInAs } from './fixtures'
 
 /**
  * A post opened from a list: like it and see the card below follow, comment, answer a comment
@@ -14,25 +14,6 @@ const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ ha
 /** 郑晓彤 has collected 林知远's post on review meetings; 陈可心 and 周屿 commented on it. */
 const ZHENG = '13800000016'
 const POST_TEXT = '分享一下我们团队的需求评审流程'
-
-async function signInAs(app: Page, phone: string): Promise<void> {
-  const login = await app.request.post('/__test/login', { data: { phone } })
-  const { token, user } = (await login.json()) as {
-    token: string
-    user: { id: number; name: string; portrait: string }
-  }
-  await app.evaluate(
-    ({ token, user }) => {
-      const put = (k: string, v: unknown) => localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
-      put('userId', user.id)
-      put('userName', user.name)
-      put('token', token)
-      put('headImg', user.portrait)
-      put('status', 'NORMAL')
-    },
-    { token, user },
-  )
-}
 
 async function openByAddress(app: Page, address: string): Promise<void> {
   await app.evaluate((a) => (location.hash = a), `#/${address}`)

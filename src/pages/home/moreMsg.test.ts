@@ -132,7 +132,7 @@ describe('replying', () => {
 
   it('nothing typed: the page text, the box stays open, nothing is sent', async () => {
     const m = await open({ code: 0, data: replies(1), page: { totalPage: 1 } })
-    await m.wrapper.find('.more-msg__field').trigger('click')
+    await m.wrapper.find('.comment-bar__field').trigger('click')
     await type('')
     expect(toasts.texts()).toEqual(['回复内容不能为空'])
     expect(boxOpen()).toBe(true)
@@ -142,7 +142,7 @@ describe('replying', () => {
   it('a reply to the comment: the box closes, "回复成功", the replies load again from page 1', async () => {
     net.on('POST', `${C}/add`, OK)
     const m = await open({ code: 0, data: replies(1), page: { totalPage: 1 } })
-    await m.wrapper.find('.more-msg__field').trigger('click')
+    await m.wrapper.find('.comment-bar__field').trigger('click')
     await type('先统一模板')
     expect(boxOpen()).toBe(false)
     expect(net.bodies('POST', `${C}/add`)).toEqual([
@@ -155,7 +155,7 @@ describe('replying', () => {
   it('a refused reply shows the message; the text stays for the next opening', async () => {
     net.on('POST', `${C}/add`, { code: 1, msg: '评论最多1000个字' })
     const m = await open({ code: 0, data: replies(1), page: { totalPage: 1 } })
-    await m.wrapper.find('.more-msg__field').trigger('click')
+    await m.wrapper.find('.comment-bar__field').trigger('click')
     await type('太长了')
     expect(toasts.texts()).toEqual(['评论最多1000个字'])
     expect(boxOpen()).toBe(false)

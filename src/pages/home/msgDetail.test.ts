@@ -197,7 +197,7 @@ describe('the reports to the page below', () => {
     await flushPromises()
     expect(like.text()).toBe('1')
 
-    await m.wrapper.find('.msg-detail__field').trigger('click')
+    await m.wrapper.find('.comment-bar__field').trigger('click')
     const box = document.querySelector<HTMLTextAreaElement>('.comment-box__input')!
     box.value = '说得好'
     box.dispatchEvent(new Event('input'))
@@ -344,7 +344,7 @@ describe('comments', () => {
   it('an empty comment is refused with the page text and the box stays open with nothing sent', async () => {
     serve()
     const m = await open()
-    await m.wrapper.find('.msg-detail__field').trigger('click')
+    await m.wrapper.find('.comment-bar__field').trigger('click')
     document.querySelector<HTMLButtonElement>('.comment-box__send')!.click()
     await flushPromises()
     expect(toasts.texts()).toEqual(['评论内容不能为空'])

@@ -24,22 +24,28 @@ export async function fixNextSmsCode(page: Page, code: string): Promise<void> {
   await page.request.post('/__test/next-sms-code', { data: { code } })
 }
 
-/** Signs a seeded member in without the sign-in pages: the session keys go on the device as a sign-in leaves them. */
-export async function storeSession(page: Page, phone: string): Promise<void> {
-  const login = await page.request.post('/__test/login', { data: { phone } })
-  const { token, user } = (await login.json()) as {
+/**
+ * Signs a seeded user in through the test route and puts the session on the device, as the
+ * sign-in pages leave it; answers the token. The app reads it on its next start.
+ */
+export async function openSignedIn(page: Page, phone: string): Promise<string> {
+  const r = await page.request.post('/__test/login', { data: { phone } })
+  expect(r.ok()).toBeTruthy()
+  const s = (await r.json()) as {
     token: string
-    user: { id: number; name: string; portrait: string }
+    user: { id: number; name: string; phone: string; portrait: string; status: string; professionStatus: string }
   }
-  await page.evaluate(
-    ({ token, user }) => {
-      const put = (k: string, v: unknown) => localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
-      put('userId', user.id)
-      put('userName', user.name)
-      put('token', token)
-      put('headImg', user.portrait)
-      put('status', 'NORMAL')
-    },
-    { token, user },
-  )
+  const keys = {
+    userId: s.user.id,
+    userName: s.user.name,
+    phone: s.user.phone,
+    headImg: s.user.portrait,
+    token: s.token,
+    status: s.user.status,
+    professionStatus: s.user.professionStatus,
+  }
+  await page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
+  }, keys)
+  return s.token
 }

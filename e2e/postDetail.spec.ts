@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, storeSession as signInAs } from './fixtures'
+import { test, expect, openSignedIn as signInAs } from './fixtures'
 
 /**
  * A post opened from a list: like it and see the card below follow, comment, answer a comment

@@ -1,6 +1,14 @@
 import type { Context } from 'hono'
 import { fail, ok, params, requireUser, str, type App, type Env } from '../api'
-import { addApplication, CIRCLE_LABELS, circles, circleView, isMember, JOIN_ITEMS, type CircleRecord } from '../circles/state'
+import {
+  addApplication,
+  CIRCLE_LABELS,
+  circles,
+  circleView,
+  isMember,
+  JOIN_ITEMS,
+  type CircleRecord,
+} from '../circles/state'
 import { posts, postCountOfCircle } from '../posts/state'
 import { badRequest, pathId, viewerOf } from '../community/request'
 import { timeText } from './notice'

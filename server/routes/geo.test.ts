@@ -37,7 +37,7 @@ describe('geocoding', () => {
     [31.2304, 121.4737, '上海市'],
     [22.5431, 114.0579, '深圳市'],
   ])('names the city of the position %f, %f', async (latitude, longitude, city) => {
-    expect((await call('', 'GET', '/velmora/sim/geo/reverse', { latitude, longitude })).data.city).toBe(city)
+    expect((await call('', 'GET', '/sim/geo/reverse', { latitude, longitude })).data.city).toBe(city)
   })
 
   it.each([
@@ -45,7 +45,7 @@ describe('geocoding', () => {
     [{ latitude: 'north', longitude: 116 }, 400],
     [{ latitude: 91, longitude: 116 }, 400],
   ])('refuses %j', async (query, code) => {
-    expect((await call('', 'GET', '/velmora/sim/geo/reverse', query)).code).toBe(code)
+    expect((await call('', 'GET', '/sim/geo/reverse', query)).code).toBe(code)
   })
 
   it('converts between BD-09 and GCJ-02 and back', () => {

@@ -18,7 +18,7 @@ export function registerGeoRoutes(app: App): void {
   })
 
   // the address of a device position (GCJ-02), as a phone's map service gives it
-  app.get('/velmora/sim/geo/reverse', async (c) => {
+  app.get('/sim/geo/reverse', async (c) => {
     const q = await params(c)
     const lat = toCoordinate(q.latitude, 90)
     const lng = toCoordinate(q.longitude, 180)

@@ -78,7 +78,8 @@ const BUILT_IN: ReadonlyArray<[string, string]> = [
 ]
 
 /** The eight types the app falls back on when the dictionary cannot be had. */
-export const builtInCircleTypes = (): CircleType[] => BUILT_IN.map(([value, label]) => ({ value, label, checked: false }))
+export const builtInCircleTypes = (): CircleType[] =>
+  BUILT_IN.map(([value, label]) => ({ value, label, checked: false }))
 
 const seg = (id: Id) => encodeURIComponent(String(id))
 
@@ -130,7 +131,8 @@ export const joinsAtOnce = (circle: Pick<Circle, 'joinStrategy'>): boolean =>
   circle.joinStrategy === 0 || circle.joinStrategy === '0'
 
 /** Joins a circle that anyone may join. */
-export const joinCircle = (circleId: Id) => send<unknown>('GET', `/velmora/frontend/circle/${seg(circleId)}/join`, { id: circleId }, JSON_BODY)
+export const joinCircle = (circleId: Id) =>
+  send<unknown>('GET', `/velmora/frontend/circle/${seg(circleId)}/join`, { id: circleId }, JSON_BODY)
 
 /** Applies to a circle that needs the owner's consent. */
 export const applyJoinCircle = (circleId: Id, answers: JoinApplication) =>

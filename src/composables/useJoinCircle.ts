@@ -8,7 +8,14 @@
  *     :joinId="joining.joinId.value" @submitReply="joining.submit" />
  */
 import { ref, shallowRef } from 'vue'
-import { applyJoinCircle, joinCircle, joinsAtOnce, type Circle, type JoinApplication, type JoinStrategyParam } from '@/api/circles'
+import {
+  applyJoinCircle,
+  joinCircle,
+  joinsAtOnce,
+  type Circle,
+  type JoinApplication,
+  type JoinStrategyParam,
+} from '@/api/circles'
 import { goLogin } from '@/account/login'
 import { toastRefusal } from '@/composables/useToggleQueue'
 import { showToast } from '@/platform/ui'

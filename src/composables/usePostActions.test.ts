@@ -11,7 +11,10 @@ import { fakeNetwork, type FakeNetwork } from '@/test/network'
 import type { Dynamic } from '@/utils/postRecord'
 
 const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string } | string) => toasts.push(typeof o === 'string' ? o : o.title), hideLoading: () => {} }))
+vi.mock('@/platform/ui', () => ({
+  showToast: (o: { title: string } | string) => toasts.push(typeof o === 'string' ? o : o.title),
+  hideLoading: () => {},
+}))
 
 const SHARE = 'https://h5.test'
 const OK = { code: 0, msg: 'ok', data: null }
@@ -21,21 +24,81 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 describe('the share payload of a post', () => {
   const row = (f: Partial<Dynamic>): Dynamic => ({ id: 5, portrait: 'https://oss.test/me.png', content: '', ...f })
   const thirty = '一二三四五六七八九十'.repeat(3)
-  it.each<[string, Partial<Dynamic>, { visitType?: string; cover?: 'row' | 'videoInfo'; type?: string }, Partial<ShareOptions>]>([
+  it.each<
+    [
+      string,
+      Partial<Dynamic>,
+      { visitType?: string; cover?: 'row' | 'videoInfo'; type?: string },
+      Partial<ShareOptions>,
+    ]
+  >([
     ['30 characters: the whole text', { content: thirty, annexType: 'IMAGE' }, {}, { shareTitle: thirty }],
     ['31 characters: the first 30', { content: thirty + '多' }, {}, { shareTitle: thirty }],
-    ['an emoji across the cut is left out whole', { content: '一'.repeat(29) + '😀尾' }, {}, { shareTitle: '一'.repeat(29) }],
-    ['link markup is stripped from the title', { content: '看<a href="https://x.test" target="_blank">https://x.test</a>' }, {}, { shareTitle: '看https://x.test' }],
+    [
+      'an emoji across the cut is left out whole',
+      { content: '一'.repeat(29) + '😀尾' },
+      {},
+      { shareTitle: '一'.repeat(29) },
+    ],
+    [
+      'link markup is stripped from the title',
+      { content: '看<a href="https://x.test" target="_blank">https://x.test</a>' },
+      {},
+      { shareTitle: '看https://x.test' },
+    ],
     ['no text: an empty title', {}, {}, { shareTitle: '' }],
-    ['a picture post: its first picture, resized', { annexType: 'IMAGE', images: ['https://oss.test/a.jpg', 'https://oss.test/b.jpg'] }, {}, { shareImg: 'https://oss.test/a.jpg?x-oss-process=image/resize,m_lfit,h_100,w_100' }],
-    ['a picture post without pictures: the avatar', { annexType: 'IMAGE', images: [] }, {}, { shareImg: 'https://oss.test/me.png?x-oss-process=image/resize,m_lfit,h_100,w_100' }],
-    ['an address with a query gets no second one', { annexType: 'IMAGE', images: ['https://oss.test/a.jpg?v=2'] }, {}, { shareImg: 'https://oss.test/a.jpg?v=2' }],
-    ['a video on the home feed: the row poster', { annexType: 'VIDEO', coverUrl: 'https://oss.test/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg' }, { type: 'VIDEO' }, { shareImg: 'https://oss.test/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg', shareUrl: `${SHARE}/#/pages/home/videoDetail?id=5&visitType=home` }],
-    ['a video without a cover: the avatar', { annexType: 'VIDEO' }, { type: 'VIDEO' }, { shareImg: 'https://oss.test/me.png?x-oss-process=image/resize,m_lfit,h_100,w_100' }],
-    ['a video of a personal list: the cover in videoInfo', { annexType: 'VIDEO', coverUrl: 'https://oss.test/row.jpg', videoInfo: { coverUrl: 'https://oss.test/c.jpg' } }, { type: 'VIDEO', cover: 'videoInfo' }, { shareImg: 'https://oss.test/c.jpg?x-oss-process=image/resize,m_lfit,h_100,w_100' }],
-    ['the link encodes the opener tag', { annexType: 'IMAGE' }, { visitType: 'a&b=c' }, { shareUrl: `${SHARE}/#/pages/home/msgDetail?id=5&visitType=a%26b%3Dc` }],
+    [
+      'a picture post: its first picture, resized',
+      { annexType: 'IMAGE', images: ['https://oss.test/a.jpg', 'https://oss.test/b.jpg'] },
+      {},
+      { shareImg: 'https://oss.test/a.jpg?x-oss-process=image/resize,m_lfit,h_100,w_100' },
+    ],
+    [
+      'a picture post without pictures: the avatar',
+      { annexType: 'IMAGE', images: [] },
+      {},
+      { shareImg: 'https://oss.test/me.png?x-oss-process=image/resize,m_lfit,h_100,w_100' },
+    ],
+    [
+      'an address with a query gets no second one',
+      { annexType: 'IMAGE', images: ['https://oss.test/a.jpg?v=2'] },
+      {},
+      { shareImg: 'https://oss.test/a.jpg?v=2' },
+    ],
+    [
+      'a video on the home feed: the row poster',
+      { annexType: 'VIDEO', coverUrl: 'https://oss.test/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg' },
+      { type: 'VIDEO' },
+      {
+        shareImg: 'https://oss.test/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg',
+        shareUrl: `${SHARE}/#/pages/home/videoDetail?id=5&visitType=home`,
+      },
+    ],
+    [
+      'a video without a cover: the avatar',
+      { annexType: 'VIDEO' },
+      { type: 'VIDEO' },
+      { shareImg: 'https://oss.test/me.png?x-oss-process=image/resize,m_lfit,h_100,w_100' },
+    ],
+    [
+      'a video of a personal list: the cover in videoInfo',
+      { annexType: 'VIDEO', coverUrl: 'https://oss.test/row.jpg', videoInfo: { coverUrl: 'https://oss.test/c.jpg' } },
+      { type: 'VIDEO', cover: 'videoInfo' },
+      { shareImg: 'https://oss.test/c.jpg?x-oss-process=image/resize,m_lfit,h_100,w_100' },
+    ],
+    [
+      'the link encodes the opener tag',
+      { annexType: 'IMAGE' },
+      { visitType: 'a&b=c' },
+      { shareUrl: `${SHARE}/#/pages/home/msgDetail?id=5&visitType=a%26b%3Dc` },
+    ],
   ])('%s', (_n, fields, o, expected) => {
-    const p = postSharePayload(row(fields), { visitType: o.visitType ?? 'home', cover: o.cover, type: o.type, base: SHARE })
+    const p = postSharePayload(row(fields), {
+      visitType: o.visitType ?? 'home',
+      cover: o.cover,
+      type: o.type,
+      base: SHARE,
+    })
     expect(p).toMatchObject(expected)
     expect(p).toMatchObject({ shareContent: SHARE_SUMMARY, appId: '', appPath: '', appWebUrl: '' })
   })
@@ -91,7 +154,7 @@ describe('post actions of a list page', () => {
       expect(net.requests('GET', '/velmora/frontend/dynamic').map((r) => r.query)).toEqual([{ id: '11', like: 'true' }])
     })
 
-    it('a refusal returns to the confirmed state and shows the back end\'s msg', async () => {
+    it("a refusal returns to the confirmed state and shows the back end's msg", async () => {
       seed({ id: 12, isLike: 1, likeNum: 1 })
       net.on('GET', '/velmora/frontend/dynamic', { code: 500, msg: '操作太频繁' })
       actions({ visitType: 'home' }).like({ num: 2, id: 12 })
@@ -114,18 +177,21 @@ describe('post actions of a list page', () => {
     it.each([
       ['atOnce', [1, 1]],
       ['afterReport', [0, 1]],
-    ] as const)('share count %s: rises %j (on the report / after it), the sheet closes, the report is sent once', async (mode, counts) => {
-      seed({ id: 21, shareNum: 0, content: '你好', annexType: 'IMAGE' })
-      net.on('GET', '/velmora/frontend/dynamic/share/21', 'pending')
-      actions({ visitType: 'collect', shareCount: mode }).share({ id: 21, index: 0, type: 'IMAGE' })
-      expect(sheets).toHaveLength(1)
-      expect(sheets[0].options.shareUrl).toContain('/#/pages/home/msgDetail?id=21&visitType=collect')
-      sheets[0].onShared({ target: 'WXSceneSession' })
-      expect(sheets[0].closed).toBe(1)
-      expect(post(21).shareNum).toBe(counts[0])
-      await settle()
-      expect(net.requests('GET', '/velmora/frontend/dynamic/share/21').map((r) => r.query)).toEqual([{ id: '21' }])
-    })
+    ] as const)(
+      'share count %s: rises %j (on the report / after it), the sheet closes, the report is sent once',
+      async (mode, counts) => {
+        seed({ id: 21, shareNum: 0, content: '你好', annexType: 'IMAGE' })
+        net.on('GET', '/velmora/frontend/dynamic/share/21', 'pending')
+        actions({ visitType: 'collect', shareCount: mode }).share({ id: 21, index: 0, type: 'IMAGE' })
+        expect(sheets).toHaveLength(1)
+        expect(sheets[0].options.shareUrl).toContain('/#/pages/home/msgDetail?id=21&visitType=collect')
+        sheets[0].onShared({ target: 'WXSceneSession' })
+        expect(sheets[0].closed).toBe(1)
+        expect(post(21).shareNum).toBe(counts[0])
+        await settle()
+        expect(net.requests('GET', '/velmora/frontend/dynamic/share/21').map((r) => r.query)).toEqual([{ id: '21' }])
+      },
+    )
 
     it('the counted share rises after the report succeeds, not on a refused one', async () => {
       seed({ id: 22, shareNum: 3 })
@@ -156,10 +222,26 @@ describe('post actions of a list page', () => {
 
   describe('open by kind', () => {
     it.each<[string, Partial<Dynamic>, string]>([
-      ['a video post', { contentType: 'DYNAMIC', annexType: 'VIDEO' }, 'pages/home/videoDetail?id=31&index=2&visitType=home&currentTab=1'],
-      ['a picture post', { contentType: 'DYNAMIC', annexType: 'IMAGE' }, 'pages/home/msgDetail?id=31&index=2&visitType=home&currentTab=1'],
-      ['a post without attachment', { contentType: 'DYNAMIC' }, 'pages/home/msgDetail?id=31&index=2&visitType=home&currentTab=1'],
-      ['an article: id and visitType only', { contentType: 'TEXT', content: '<p>正文</p>' }, 'pages/home/article?id=31&visitType=home'],
+      [
+        'a video post',
+        { contentType: 'DYNAMIC', annexType: 'VIDEO' },
+        'pages/home/videoDetail?id=31&index=2&visitType=home&currentTab=1',
+      ],
+      [
+        'a picture post',
+        { contentType: 'DYNAMIC', annexType: 'IMAGE' },
+        'pages/home/msgDetail?id=31&index=2&visitType=home&currentTab=1',
+      ],
+      [
+        'a post without attachment',
+        { contentType: 'DYNAMIC' },
+        'pages/home/msgDetail?id=31&index=2&visitType=home&currentTab=1',
+      ],
+      [
+        'an article: id and visitType only',
+        { contentType: 'TEXT', content: '<p>正文</p>' },
+        'pages/home/article?id=31&visitType=home',
+      ],
     ])('%s', async (_n, f, url) => {
       actions({ visitType: 'home', extraQuery: () => ({ currentTab: 1 }) }).open({ item: { id: 31, ...f }, index: 2 })
       await settle()
@@ -167,7 +249,10 @@ describe('post actions of a list page', () => {
     })
 
     it('puts an article into the store before opening it, and encodes every value', async () => {
-      actions({ visitType: 'a b&c' }).open({ item: { id: 'x/1', contentType: 'TEXT', content: '<p>正文</p>' }, index: 0 })
+      actions({ visitType: 'a b&c' }).open({
+        item: { id: 'x/1', contentType: 'TEXT', content: '<p>正文</p>' },
+        index: 0,
+      })
       expect(useArticleStore().article).toBe('<p>正文</p>')
       await settle()
       expect(topRoute()).toBe('pages/home/article?id=x%2F1&visitType=a%20b%26c')

@@ -9,8 +9,22 @@ const all = (require: boolean | number): JoinStrategyParam[] =>
 describe('required answers from the questions', () => {
   it.each<[string, JoinStrategyParam[], Partial<ReturnType<typeof noneRequired>>]>([
     ['all required', all(true), { name: true, phone: true, wechat: true, remark: true }],
-    ['1 counts as required, any other value does not', [{ item: 'name', require: 1 }, { item: 'phone', require: 'true' as never }], { name: true }],
-    ['in any order', [{ item: 'remark', require: true }, { item: 'name', require: true }], { name: true, remark: true }],
+    [
+      '1 counts as required, any other value does not',
+      [
+        { item: 'name', require: 1 },
+        { item: 'phone', require: 'true' as never },
+      ],
+      { name: true },
+    ],
+    [
+      'in any order',
+      [
+        { item: 'remark', require: true },
+        { item: 'name', require: true },
+      ],
+      { name: true, remark: true },
+    ],
     ['unknown items are ignored', [{ item: 'age' as Item, require: true }], {}],
   ])('%s', (_n, list, expected) => {
     expect(requiredFlags(list, noneRequired())).toEqual({ ...noneRequired(), ...expected })
@@ -18,12 +32,21 @@ describe('required answers from the questions', () => {
 
   it('an answer the new list does not name keeps its earlier flag', () => {
     const before = requiredFlags(all(true), noneRequired())
-    expect(requiredFlags([{ item: 'name', require: false }], before)).toEqual({ name: false, phone: true, wechat: true, remark: true })
+    expect(requiredFlags([{ item: 'name', require: false }], before)).toEqual({
+      name: false,
+      phone: true,
+      wechat: true,
+      remark: true,
+    })
   })
 })
 
 describe('the check on "确定"', () => {
-  const flags = (items: string[]) => requiredFlags(items.map((item) => ({ item: item as Item, require: true })), noneRequired())
+  const flags = (items: string[]) =>
+    requiredFlags(
+      items.map((item) => ({ item: item as Item, require: true })),
+      noneRequired(),
+    )
   it.each([
     ['all optional, all empty', [], {}, ''],
     ['name and reason required, both empty: the name only', ['name', 'remark'], {}, '请填写姓名'],

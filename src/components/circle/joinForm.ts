@@ -13,10 +13,14 @@ export const noneRequired = (): RequiredFlags => ({ name: false, phone: false, w
  * The flags after a question list arrives: each question named sets its answer's flag (true only
  * for `require` true or 1); an answer the list does not name keeps the flag it had.
  */
-export function requiredFlags(list: readonly JoinStrategyParam[] | null | undefined, before: RequiredFlags): RequiredFlags {
+export function requiredFlags(
+  list: readonly JoinStrategyParam[] | null | undefined,
+  before: RequiredFlags,
+): RequiredFlags {
   const out = { ...before }
   for (const q of list ?? []) {
-    if ((ANSWER_ITEMS as readonly string[]).includes(q.item)) out[q.item as AnswerItem] = q.require === true || q.require === 1
+    if ((ANSWER_ITEMS as readonly string[]).includes(q.item))
+      out[q.item as AnswerItem] = q.require === true || q.require === 1
   }
   return out
 }

@@ -73,7 +73,12 @@ afterEach(() => {
 describe('a card', () => {
   it('shows the text as text, never as markup, without the link tags', () => {
     const { w } = setup([
-      { id: 1, contentType: 'DYNAMIC', content: '<img src=x onerror="alert(1)"><b>粗</b> 看<a href="https://a.test" target="_blank">https://a.test</a>' },
+      {
+        id: 1,
+        contentType: 'DYNAMIC',
+        content:
+          '<img src=x onerror="alert(1)"><b>粗</b> 看<a href="https://a.test" target="_blank">https://a.test</a>',
+      },
     ])
     const text = card(w, 1).find('.post-card__content')
     expect(text.text()).toBe('<img src=x onerror="alert(1)"><b>粗</b> 看https://a.test')
@@ -97,7 +102,13 @@ describe('a card', () => {
       videoInfo: { width, height },
     })
     const { w } = setup([
-      { id: 1, contentType: 'DYNAMIC', annexType: 'IMAGE', content: '九图', images: Array.from({ length: 9 }, (_, i) => `https://oss.test/${i}.jpg`) },
+      {
+        id: 1,
+        contentType: 'DYNAMIC',
+        annexType: 'IMAGE',
+        content: '九图',
+        images: Array.from({ length: 9 }, (_, i) => `https://oss.test/${i}.jpg`),
+      },
       { id: 2, ...video('1280', '720') },
       { id: 3, ...video(720, 720) },
       { id: 4, contentType: 'DYNAMIC', annexType: 'VIDEO', videoUrl: 'https://oss.test/v.mp4' },
@@ -159,7 +170,7 @@ describe('a card', () => {
     expect(toasts).toEqual(['请您先登录', '请您先登录'])
   })
 
-  it('in a personal space the avatar does nothing; elsewhere it opens the author\'s space, encoded', async () => {
+  it("in a personal space the avatar does nothing; elsewhere it opens the author's space, encoded", async () => {
     const rows = [{ id: 1, userId: 'u&2', contentType: 'DYNAMIC', content: 'x' }]
     const mine = setup(rows, { importArea: 'myIndex' })
     const before = topRoute()
@@ -175,7 +186,8 @@ describe('a card', () => {
 })
 
 describe('the list frame', () => {
-  const many = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, contentType: 'DYNAMIC', content: `第${i + 1}条` }))
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ id: i + 1, contentType: 'DYNAMIC', content: `第${i + 1}条` }))
 
   it.each([
     [4, 'noMore', null],
@@ -228,7 +240,13 @@ describe('the list frame', () => {
 })
 
 describe('the menu', () => {
-  const own = { id: 1, userId: ME, contentType: 'DYNAMIC', content: '我的<a href="https://a.test">https://a.test</a>', isCollect: false }
+  const own = {
+    id: 1,
+    userId: ME,
+    contentType: 'DYNAMIC',
+    content: '我的<a href="https://a.test">https://a.test</a>',
+    isCollect: false,
+  }
   const others = { id: 2, userId: 5, contentType: 'DYNAMIC', content: '别人的' }
 
   it('collects at once and offers "已收藏" then; in the collections, un-collecting asks the host to drop the card', async () => {
@@ -256,6 +274,25 @@ describe('the menu', () => {
     expect(toasts.at(-1)).toBe('收藏失败')
   })
 
+  it("a circle's owner features and pins in the circle's list; a pin refreshes the list from its top", async () => {
+    const path = (flag: string, v: number) => `/velmora/frontend/circle/9/dynamic/2/${flag}/${v}`
+    net.on('GET', path('selected', 1), OK).on('GET', path('topFlag', 1), OK)
+    const { w, store } = setup([others], { importArea: 'circle', isCircleOwner: true, circleId: 9 })
+    await tapMenu(w, 2, '设为精选')
+    expect(net.requests('GET', path('selected', 1))[0].query).toEqual({ id: '9', dynamicId: '2', selected: '1' })
+    expect(store.get(2)!.selected).toBe(1)
+    expect(card(w, 2).find('img[alt="精选"]').exists()).toBe(true)
+    await tapMenu(w, 2, '置顶')
+    expect(toasts).toEqual(['设为精选成功', '置顶成功'])
+    expect(card(w, 2).find('img[alt="置顶"]').exists()).toBe(true)
+    expect(w.find('.dynamic-box__top-spinner').exists()).toBe(true)
+    await vi.waitFor(() => expect(w.emitted('Refresh')).toEqual([['触发了']]), { timeout: 3000 })
+    net.on('GET', path('selected', 0), { code: 500, msg: '只有圈主可以操作' })
+    await tapMenu(w, 2, '取消精选')
+    expect(store.get(2)!.selected).toBe(1)
+    expect(toasts.at(-1)).toBe('只有圈主可以操作')
+  })
+
   it('copies the text without the link tags', async () => {
     const { w } = setup([own])
     await tapMenu(w, 1, '复制')
@@ -264,7 +301,7 @@ describe('the menu', () => {
     expect(document.querySelector('.post-menu')).toBeNull()
   })
 
-  it('shields another\'s post: it leaves every list', async () => {
+  it("shields another's post: it leaves every list", async () => {
     const { w, store } = setup([own, others])
     await tapMenu(w, 2, '屏蔽')
     expect(net.requests('POST', '/velmora/frontend/user/shielding/')[0].body).toEqual({ objId: 2, objType: 'DYNAMIC' })
@@ -288,7 +325,7 @@ describe('the menu', () => {
     expect(store.isRemoved(row.id)).toBe(true)
   })
 
-  it('a refused delete keeps the card and shows the back end\'s msg', async () => {
+  it("a refused delete keeps the card and shows the back end's msg", async () => {
     net.on('DELETE', '/velmora/frontend/dynamic/1', { code: 500, msg: '动态不存在或已被删除' })
     const { w, store } = setup([own])
     await tapMenu(w, 1, '删除')

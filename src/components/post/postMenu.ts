@@ -3,7 +3,15 @@
  * does. Flags and counters change in the post store, so every screen shows them; posts that
  * are deleted, hidden or shielded leave every list through the store.
  */
-import { collectPost, deletePost, hidePost, setPostSelected, setPostTopFlag, shieldPost, uncollectPost } from '@/api/posts'
+import {
+  collectPost,
+  deletePost,
+  hidePost,
+  setPostSelected,
+  setPostTopFlag,
+  shieldPost,
+  uncollectPost,
+} from '@/api/posts'
 import { goLogin } from '@/account/login'
 import { collectAccess, usePostStore } from '@/store/posts'
 import { useToggleQueue, toastRefusal, type ToggleQueue } from '@/composables/useToggleQueue'
@@ -14,16 +22,7 @@ import { showToast } from '@/platform/ui'
 import { idKey, isOn, stripLinkMarkup, type Dynamic, type Id } from '@/utils/postRecord'
 
 export type MenuAction =
-  | 'select'
-  | 'unselect'
-  | 'pin'
-  | 'unpin'
-  | 'collect'
-  | 'uncollect'
-  | 'copy'
-  | 'report'
-  | 'shield'
-  | 'delete'
+  'select' | 'unselect' | 'pin' | 'unpin' | 'collect' | 'uncollect' | 'copy' | 'report' | 'shield' | 'delete'
 
 export interface MenuItem {
   action: MenuAction
@@ -39,7 +38,13 @@ export interface MenuContext {
 
 /** The viewer wrote the post. */
 export function isOwnPost(row: Pick<Dynamic, 'userId'>, viewerId: MenuContext['viewerId']): boolean {
-  return viewerId !== '' && viewerId !== null && viewerId !== undefined && row.userId !== undefined && idKey(row.userId) === idKey(viewerId)
+  return (
+    viewerId !== '' &&
+    viewerId !== null &&
+    viewerId !== undefined &&
+    row.userId !== undefined &&
+    idKey(row.userId) === idKey(viewerId)
+  )
 }
 
 /** The items of a post's menu, in their order. */
@@ -47,7 +52,9 @@ export function menuItems(row: Dynamic, ctx: MenuContext): MenuItem[] {
   const out: MenuItem[] = []
   const own = isOwnPost(row, ctx.viewerId)
   if (ctx.importArea === 'circle' && ctx.isCircleOwner) {
-    out.push(Number(row.selected) === 1 ? { action: 'unselect', text: '取消精选' } : { action: 'select', text: '设为精选' })
+    out.push(
+      Number(row.selected) === 1 ? { action: 'unselect', text: '取消精选' } : { action: 'select', text: '设为精选' },
+    )
     out.push(Number(row.topFlag) === 1 ? { action: 'unpin', text: '取消置顶' } : { action: 'pin', text: '置顶' })
   }
   out.push(isOn(row.isCollect) ? { action: 'uncollect', text: '已收藏' } : { action: 'collect', text: '收藏' })
@@ -101,38 +108,36 @@ export interface MenuHost {
   pinned: () => void
 }
 
+const OWNER_SWITCHES = {
+  selected: { send: setPostSelected, done: ['取消精选成功', '设为精选成功'] },
+  topFlag: { send: setPostTopFlag, done: ['取消置顶成功', '置顶成功'] },
+} as const
+
+/** The circle owner's feature or pin of a post; a pin change refreshes the list from its top. */
+async function ownerSwitch(flag: 'selected' | 'topFlag', value: 0 | 1, row: Dynamic, host: MenuHost): Promise<void> {
+  if (!goLogin()) return
+  const sw = OWNER_SWITCHES[flag]
+  try {
+    await sw.send(host.circleId(), row.id, value)
+  } catch (e) {
+    return toastRefusal(e)
+  }
+  textToast(sw.done[value])
+  usePostStore().patch(row.id, { [flag]: value })
+  if (flag === 'topFlag') host.pinned()
+}
+
 /** Carries out a menu item for a post. Answers when the request has been answered. */
 export async function runMenuAction(action: MenuAction, row: Dynamic, host: MenuHost): Promise<void> {
   const store = usePostStore()
   const id = row.id
   switch (action) {
     case 'select':
-    case 'unselect': {
-      if (!goLogin()) return
-      const value = action === 'select' ? 1 : 0
-      try {
-        await setPostSelected(host.circleId(), id, value)
-      } catch (e) {
-        return toastRefusal(e)
-      }
-      textToast(value ? '设为精选成功' : '取消精选成功')
-      store.patch(id, { selected: value })
-      return
-    }
+    case 'unselect':
+      return ownerSwitch('selected', action === 'select' ? 1 : 0, row, host)
     case 'pin':
-    case 'unpin': {
-      if (!goLogin()) return
-      const value = action === 'pin' ? 1 : 0
-      try {
-        await setPostTopFlag(host.circleId(), id, value)
-      } catch (e) {
-        return toastRefusal(e)
-      }
-      textToast(value ? '置顶成功' : '取消置顶成功')
-      store.patch(id, { topFlag: value })
-      host.pinned()
-      return
-    }
+    case 'unpin':
+      return ownerSwitch('topFlag', action === 'pin' ? 1 : 0, row, host)
     case 'collect':
     case 'uncollect':
       if (!goLogin()) return

@@ -67,5 +67,18 @@ export function useOwnPostList(opts: {
   )
   onShow(() => void reload())
 
-  return { list, rows, showLoading, status, actions, loadMore, reload, remove }
+  /** what every page of the family binds on its card list (`v-bind="cards"`) */
+  const cards = computed(() => ({
+    dynamicList: rows.value,
+    status: status.value,
+    showLoading: showLoading.value,
+    onLikeFn: actions.like,
+    onShareFn: actions.share,
+    onDynamicDetailFn: actions.open,
+    onRefresh: reload,
+    onHandlelower: loadMore,
+    onRemoveItem: remove,
+  }))
+
+  return { list, rows, cards, actions, loadMore, reload, remove }
 }

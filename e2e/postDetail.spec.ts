@@ -104,6 +104,11 @@ test('a post from the collections: like, comment, answer on the reply list, dele
   await card.locator('.post-card__text').click()
   await expect(detail.getByRole('heading', { name: '动态详情' })).toBeVisible()
   await detail.getByRole('button', { name: '更多' }).click()
+  // the report page opens over the sheet, which is still open on coming back
+  await app.locator('.msg-detail__more').getByRole('button', { name: '举报' }).click()
+  await expect(topPage(app, 'pages/home/inform')).toBeVisible()
+  await expect(app.locator('.msg-detail__more:visible')).toHaveCount(0)
+  await app.goBack()
   await app.locator('.msg-detail__more').getByRole('button', { name: '屏蔽' }).click()
   await expect(toast(app, '屏蔽成功')).toBeVisible()
   await expect(list).toBeVisible()

@@ -20,11 +20,14 @@ declare module 'vue' {
     GraphCode: typeof import('./src/components/graphCode.vue')['default']
     MyPicker: typeof import('./src/components/myPicker.vue')['default']
     NoMsg: typeof import('./src/components/noMsg.vue')['default']
+    PagedList: typeof import('./src/components/common/PagedList.vue')['default']
     SearchBox: typeof import('./src/components/searchBox.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanIcon: typeof import('vant/es')['Icon']
+    VanList: typeof import('vant/es')['List']
     VanLoading: typeof import('vant/es')['Loading']
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
+    VanPullRefresh: typeof import('vant/es')['PullRefresh']
   }
 }

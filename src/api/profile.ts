@@ -2,6 +2,8 @@
  * The own profile and the work identity: records and paths of the back end that
  * the profile pages, the personal centre and the chat read.
  */
+import { send } from '@/common/http'
+import { isSuccess } from '@/common/result'
 
 /** A user's profile. Every field may be missing in a reply; a missing text counts as empty. */
 export interface UserInfo {
@@ -98,8 +100,39 @@ export const API = {
   queryCompany: '/velmora/frontend/companyInfoCache/queryCompany',
 } as const
 
-/** Success of a reply: code 0, as a number or as the text "0". */
+/** The signed-in user's own profile. */
+export const getUserInfo = () => send<UserInfo | null>('POST', API.userInfo)
+
+/** Saves fields of the own profile (a form body). */
+export const updateUserInfo = (fields: Partial<UserInfo>) => send<unknown>('POST', API.updateUserInfo, fields)
+
+/** The areas under a parent code ("0" for the provinces). */
+export const getAreaSublist = (pcode: string) => send<AreaEntry[]>('GET', API.areaSublist, { pcode })
+
+/** The own current work identity, or null. */
+export const getCurrentProfession = () => send<ProfessionInfo | null>('GET', API.professionCurrent)
+
+/** Applies for a new work identity (its fields travel in the query). */
+export const applyNewProfession = (query: Record<string, unknown>) =>
+  send<unknown>('GET', API.professionApplyNew, query)
+
+/** Changes the current work identity (its fields travel in the query). */
+export const updateCurrentProfession = (query: Record<string, unknown>) =>
+  send<unknown>('GET', API.professionUpdateCurrent, query)
+
+/** The industry tree: the hot industries and the roots. */
+export const getIndustryTree = () =>
+  send<{ hots?: IndustryEntry[]; roots?: IndustryEntry[] } | null>('GET', API.industryTree)
+
+/** Positions whose name contains a text. */
+export const searchPositions = (itemName: string, pageIndex = 1) =>
+  send<PositionEntry[]>('GET', API.dictList, { itemName, type: 'POSITION_TYPE', pageIndex })
+
+/** Companies whose name contains a keyword (a form body). */
+export const searchCompanies = (keyword: string, page = 1) =>
+  send<CompanyEntry[]>('POST', API.queryCompany, { keyword, page })
+
+/** Success of a callback reply (the client's `isSuccess` on its body). */
 export function isOk(res: { data?: { code?: unknown } } | null | undefined): boolean {
-  const code = res?.data?.code
-  return code === 0 || code === '0'
+  return isSuccess(res?.data)
 }

@@ -3,7 +3,7 @@ import { $store } from '@/store'
 import $http, { $baseUrl, $shareUrl } from '@/common/http'
 import { QpushIM } from '@/im/QpushIM'
 import { imUtils } from '@/im/imTools'
-import { $util } from '@/common/util'
+import { $util } from '@/utils/dates'
 import { registerWidgets } from '@/components'
 import { preventReClick } from '@/platform/preventReClick'
 

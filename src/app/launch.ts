@@ -7,8 +7,8 @@
 import { watch, type WatchStopHandle } from 'vue'
 import { $store, type Mutations } from '@/store'
 import { QpushIM } from '@/im/QpushIM'
-import type { FriendApplicationAnswer, ImFriendEvent, ImMessageEvent, ImParams, RecvNewMessageEvent } from '@/im/plugin'
-import { getStorageSync } from '@/platform/storage'
+import type { FriendApplicationAnswer, ImFriendEvent, ImMessageEvent, RecvNewMessageEvent } from '@/im/plugin'
+import { isSignedIn, readImParams } from '@/common/session'
 import { navigateTo, getCurrentPages } from '@/platform/pages/stack'
 import { onMidButtonTap } from '@/platform/pages/tabbar'
 import { buildUrl } from '@/platform/pages/query'
@@ -30,26 +30,7 @@ export const SPLASH_MS = 1000
 
 const noop = () => {}
 
-export function isSignedIn(): boolean {
-  const id = getStorageSync<unknown>('userId')
-  return id !== '' && id !== null && id !== undefined
-}
-
-/** The stored IM credentials (kept as JSON text), or null. */
-export function readImParams(): ImParams | null {
-  let v = getStorageSync<unknown>('ImParams')
-  if (typeof v === 'string') {
-    if (!v) return null
-    try {
-      v = JSON.parse(v)
-    } catch {
-      return null
-    }
-  }
-  if (!v || typeof v !== 'object') return null
-  const p = v as Partial<ImParams>
-  return p.userId && p.userSig ? { userId: String(p.userId), userSig: String(p.userSig) } : null
-}
+export { isSignedIn, readImParams }
 
 function refreshBadge(): void {
   void Promise.resolve($store.dispatch('setMessegsUnreadCount')).catch((e: unknown) =>

@@ -1,5 +1,13 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { createHttpClient, installTokenRenewal, DEFAULT_FAIL_TEXT, type HttpClient, type HttpDeps } from './http'
+import {
+  createHttpClient,
+  installTokenRenewal,
+  isSuccess,
+  ApiError,
+  DEFAULT_FAIL_TEXT,
+  type HttpClient,
+  type HttpDeps,
+} from './http'
 import { useFetchImpl } from '@/platform/request'
 
 const API = 'http://api.test'
@@ -370,4 +378,71 @@ it('never logs the token', async () => {
     expect(JSON.stringify(s.mock.calls)).not.toContain('secret-token-value')
     s.mockRestore()
   }
+})
+
+describe('the promise core', () => {
+  const failureOf = async (p: Promise<unknown>) => {
+    try {
+      await p
+    } catch (e) {
+      return e as ApiError
+    }
+    throw new Error('resolved')
+  }
+
+  it('send resolves with the data of a success, sendResult with data, page and msg', async () => {
+    replies.push(
+      { body: { code: '0', msg: 'ok', data: { id: 7 } } },
+      { body: { code: 0, msg: 'fine', data: [1], page: { totalPage: 3 } }, headers: { 'velmroa-token': 'renewed' } },
+    )
+    await expect(client.send('GET', '/velmora/a', { q: 1 })).resolves.toEqual({ id: 7 })
+    await expect(client.sendResult('POST', '/velmora/b')).resolves.toEqual({
+      data: [1],
+      page: { totalPage: 3 },
+      msg: 'fine',
+    })
+    expect(sent.map((s) => `${s.method} ${s.url}`)).toEqual([`GET ${API}/velmora/a?q=1`, `POST ${API}/velmora/b`])
+    expect(token).toBe('renewed')
+    expect(hides).toBe(2)
+  })
+
+  it.each([
+    [
+      'a refusal',
+      { body: { code: 500, msg: '失败了', data: { a: 1 } } },
+      { code: 500, msg: '失败了', transport: false, intercepted: false },
+    ],
+    ['a refusal without msg', { body: { code: 'E1' } }, { code: 'E1', msg: '', transport: false, intercepted: false }],
+    [
+      'a body that is not JSON',
+      { status: 502, text: '<html>' },
+      { code: '', msg: '', transport: true, intercepted: false },
+    ],
+    ['no reply', { error: true }, { code: '', msg: '', transport: true, intercepted: false }],
+    [
+      'code 4001',
+      { body: { code: 4001, msg: 'x' } },
+      { code: 4001, msg: '未登录，请先登录', transport: false, intercepted: true },
+    ],
+  ] as [string, FakeReply, Partial<ApiError>][])('%s rejects with one ApiError', async (_n, reply, expected) => {
+    replies.push(reply)
+    const e = await failureOf(client.send('GET', '/velmora/a'))
+    expect(e).toBeInstanceOf(ApiError)
+    expect({ code: e.code, msg: e.msg, transport: e.transport, intercepted: e.intercepted }).toEqual(expected)
+    // only the interception shows anything by itself
+    expect(toasts).toEqual(expected.intercepted ? ['未登录，请先登录'] : [])
+    client.failureToast(e)
+    expect(toasts).toEqual(expected.intercepted ? ['未登录，请先登录'] : [expected.msg || DEFAULT_FAIL_TEXT])
+  })
+
+  it.each([
+    [{ code: 0 }, true],
+    [{ code: '0' }, true],
+    [{ code: 1 }, false],
+    [{ code: '' }, false],
+    [{}, false],
+    [null, false],
+  ])('isSuccess(%j) is %s', (result, ok) => {
+    expect(isSuccess(result)).toBe(ok)
+  })
 })

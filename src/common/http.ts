@@ -1,6 +1,13 @@
 /**
  * The HTTP client of the REST back end (`$http`).
  *
+ * The promise core, for the typed functions of src/api/:
+ *   send<T>(method, path, data?, options?)        resolves with the `data` of a success
+ *   sendResult<T>(method, path, data?, options?)  resolves with { data, page, msg }
+ * Both reject with an `ApiError` (transport, refusal, or intercepted); `failureToast(e)`
+ * shows what the pages show for it.
+ *
+ * The callback forms over it:
  *   $http.get(path, data, success[, fail])
  *   $http.get(path, data, { header }, success[, fail])
  *   $http.post(path, data, success)            form body
@@ -8,7 +15,7 @@
  *   $http.post(path)                           no body, no callback
  *   $http.put(path, data, success) / $http.Delete(path, data, success) / $http.Delete(path)
  *
- * Callers report through callbacks and test `res.data.code` themselves. Replies with
+ * Callback callers test `res.data.code` themselves (`isSuccess`). Replies with
  * code 4001 (not signed in) or 6001 (account disabled) never reach them: the client
  * shows a toast and opens the sign-in page. A request without a reply (time-out,
  * no network), and a reply whose body is not a JSON object, goes to the GET's failure
@@ -21,14 +28,16 @@
  */
 import { API_BASE, SHARE_BASE } from './config'
 import { request, type Method, type PlatformFailure, type RequestData } from '@/platform/request'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
+import { TOKEN_KEY, storedToken } from './session'
+import { DEFAULT_FAIL_TEXT, isSuccess, refusalText } from './result'
 import { showToast, hideLoading } from '@/platform/ui'
 import { navigateTo, getCurrentPages } from '@/platform/pages/stack'
 
 export const TOKEN_HEADER = 'velmroa-token'
-export const TOKEN_KEY = 'token'
+export { TOKEN_KEY }
 export const LOGIN_PAGE = 'pages/login/phone'
-export const DEFAULT_FAIL_TEXT = '系统开小差啦，请重试！'
+export { DEFAULT_FAIL_TEXT }
 export const REQUEST_TIMEOUT = 60000
 
 export interface PageInfo {
@@ -70,7 +79,7 @@ export type ResponseFilter = (res: HttpReply, ctx: ReplyContext) => HttpReply
 
 /** What the client needs of the app around it; tests pass their own. */
 export interface HttpDeps {
-  toast(text: string): void
+  toast(text: string, mask?: boolean): void
   /** opens the sign-in page (the client calls it only when that page is not on top already) */
   openLogin(): void
   loginOnTop(): boolean
@@ -110,6 +119,53 @@ function interceptedCode(data: unknown): number | null {
   return n in INTERCEPTED ? n : null
 }
 
+/**
+ * The one typed failure of the promise core. A transport failure (no reply, time-out, a
+ * body that is not an ApiResult) has `transport`; a refusal carries the back end's code
+ * and msg; an intercepted 4001/6001 has `intercepted` (its toast has been shown).
+ */
+export class ApiError extends Error {
+  code: number | string
+  msg: string
+  transport: boolean
+  intercepted: boolean
+  data?: unknown
+  /** the reply of a refusal, as the callback forms hand it on */
+  reply?: HttpReply
+  /** what the transport said, as the callback forms hand it on */
+  failure?: HttpFailure
+
+  constructor(init: {
+    code?: number | string
+    msg?: string
+    transport?: boolean
+    intercepted?: boolean
+    data?: unknown
+    reply?: HttpReply
+    failure?: HttpFailure
+  }) {
+    const msg = typeof init.msg === 'string' ? init.msg : ''
+    super(msg || init.failure?.errMsg || `code ${String(init.code ?? '')}`)
+    this.name = 'ApiError'
+    this.code = init.code ?? ''
+    this.msg = msg
+    this.transport = !!init.transport
+    this.intercepted = !!init.intercepted
+    this.data = init.data
+    this.reply = init.reply
+    this.failure = init.failure
+  }
+}
+
+export { isSuccess }
+
+/** The whole envelope of a success, for callers that need more than `data`. */
+export interface SendResult<T> {
+  data: T
+  page?: PageInfo
+  msg: string
+}
+
 interface Call {
   method: Method
   path: string
@@ -138,11 +194,11 @@ export class HttpClient {
     return this.baseUrl + (path.startsWith('/') ? path : `/${path}`)
   }
 
-  private headersFor(call: Call, url: string): Record<string, string> {
+  private headersFor(method: Method, options: RequestOptions | undefined, url: string): Record<string, string> {
     const out: Record<string, string> = {}
-    const callHeader = call.options?.header
+    const callHeader = options?.header
     if (callHeader) Object.assign(out, callHeader)
-    else if (call.method === 'POST') out['Content-Type'] = 'application/x-www-form-urlencoded'
+    else if (method === 'POST') out['Content-Type'] = 'application/x-www-form-urlencoded'
     const findKey = (name: string) => Object.keys(out).find((k) => k.toLowerCase() === name.toLowerCase())
     for (const [name, value] of Object.entries(this.header)) {
       const existing = findKey(name)
@@ -162,45 +218,93 @@ export class HttpClient {
     return !!api && originOf(url) === api
   }
 
+  private async transfer(method: Method, path: string, data: RequestData, options?: RequestOptions) {
+    const url = this.address(path)
+    const header = this.headersFor(method, options, url)
+    const outcome = await request({ url, method, header, data, timeout: REQUEST_TIMEOUT })
+    this.deps.hideLoading()
+    return { url, outcome }
+  }
+
+  /**
+   * The core: resolves with the reply of a success and rejects with an ApiError
+   * otherwise. 4001/6001 are shown and open the sign-in page here.
+   */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async sendReply<T = any>(
+    method: Method,
+    path: string,
+    data?: unknown,
+    options?: RequestOptions,
+  ): Promise<HttpReply<T>> {
+    const { url, outcome } = await this.transfer(method, path, (data ?? null) as RequestData, options)
+    if (!outcome.ok) throw new ApiError({ transport: true, failure: outcome.failure, data: outcome.failure.data })
+    const { reply } = outcome
+    if (!reply.isJson || !isApiResult(reply.data)) {
+      console.warn(`[http] ${method} ${path}: the reply is not an ApiResult (status ${reply.statusCode})`)
+      const failure = {
+        errMsg: 'request:fail the reply is not an ApiResult',
+        statusCode: reply.statusCode,
+        data: reply.data,
+      }
+      throw new ApiError({ transport: true, failure, data: reply.data })
+    }
+    const body = reply.data as ApiResult<T>
+    const ok = isSuccess(body)
+    if (!ok) {
+      const code = interceptedCode(body)
+      if (code !== null) {
+        this.intercept(code)
+        throw new ApiError({ code: body.code, msg: INTERCEPTED[code], intercepted: true, data: body.data })
+      }
+      console.warn(`[http] ${method} ${path}: code ${String(body.code)} ${String(body.msg ?? '')}`)
+    }
+    let handed: HttpReply<T> = { statusCode: reply.statusCode, header: reply.header, data: body }
+    try {
+      handed = this.beforeResponseFilter(handed, { url, fromApi: this.isApiAddress(url) })
+    } catch (e) {
+      console.error(`[http] the response hook failed on ${path}`, e)
+    }
+    if (!ok) {
+      const msg = typeof body.msg === 'string' ? body.msg : ''
+      throw new ApiError({ code: body.code ?? '', msg, data: body.data, reply: handed })
+    }
+    return handed
+  }
+
+  /** The envelope of a success: its data, page and msg. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  sendResult = async <T = any>(
+    method: Method,
+    path: string,
+    data?: unknown,
+    options?: RequestOptions,
+  ): Promise<SendResult<T>> => {
+    const body = (await this.sendReply<T>(method, path, data, options)).data
+    return { data: body.data, page: body.page, msg: typeof body.msg === 'string' ? body.msg : '' }
+  }
+
+  /** The data of a success. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  send = async <T = any>(method: Method, path: string, data?: unknown, options?: RequestOptions): Promise<T> =>
+    (await this.sendReply<T>(method, path, data, options)).data.data
+
+  /** The callback forms: a refusal reaches `success` as well, a failure `fail` or the default toast. */
   private run(call: Call): void {
-    const url = this.address(call.path)
-    const header = this.headersFor(call, url)
-    void request({ url, method: call.method, header, data: call.data, timeout: REQUEST_TIMEOUT }).then((outcome) => {
-      this.deps.hideLoading()
-      if (!outcome.ok) {
-        this.failed(call, outcome.failure)
-        return
-      }
-      const { reply } = outcome
-      if (!call.success) return
-      if (!reply.isJson || !isApiResult(reply.data)) {
-        console.warn(`[http] ${call.method} ${call.path}: the reply is not an ApiResult (status ${reply.statusCode})`)
-        this.failed(call, {
-          errMsg: 'request:fail the reply is not an ApiResult',
-          statusCode: reply.statusCode,
-          data: reply.data,
-        })
-        return
-      }
-      const data = reply.data
-      const ok = data.code === 0 || data.code === '0'
-      if (!ok) {
-        const code = interceptedCode(data)
-        if (code !== null) {
-          this.intercept(code)
-          return
-        }
-        console.warn(`[http] ${call.method} ${call.path}: code ${String(data.code)} ${String(data.msg ?? '')}`)
-      }
-      const res: HttpReply = { statusCode: reply.statusCode, header: reply.header, data }
-      let handed = res
-      try {
-        handed = this.beforeResponseFilter(res, { url, fromApi: this.isApiAddress(url) })
-      } catch (e) {
-        console.error(`[http] the response hook failed on ${call.path}`, e)
-      }
-      this.safely(call, () => call.success!(handed))
-    })
+    if (!call.success) {
+      // nobody is told of the reply: no interception, no renewal
+      void this.transfer(call.method, call.path, call.data, call.options)
+      return
+    }
+    const success = call.success
+    this.sendReply(call.method, call.path, call.data, call.options).then(
+      (res) => this.safely(call, () => success(res)),
+      (e: unknown) => {
+        if (!(e instanceof ApiError) || e.intercepted) return
+        if (e.reply) this.safely(call, () => success(e.reply!))
+        else this.failed(call, e.failure ?? { errMsg: e.message })
+      },
+    )
   }
 
   private failed(call: Call, failure: HttpFailure): void {
@@ -213,8 +317,13 @@ export class HttpClient {
       this.intercept(code)
       return
     }
-    const msg = isApiResult(failure.data) ? (failure.data as ApiResult).msg : ''
-    this.deps.toast(typeof msg === 'string' && msg ? msg : DEFAULT_FAIL_TEXT)
+    this.deps.toast(refusalText(isApiResult(failure.data) ? (failure.data as ApiResult).msg : ''))
+  }
+
+  /** The toast of a failed promise call: the back end's msg, else the default text; nothing when intercepted. */
+  failureToast = (error: unknown, opts: { mask?: boolean } = {}): void => {
+    if (error instanceof ApiError && error.intercepted) return
+    this.deps.toast(refusalText(error instanceof ApiError ? error.msg : ''), opts.mask)
   }
 
   private intercept(code: number): void {
@@ -316,13 +425,8 @@ export function installTokenRenewal(
   }
 }
 
-function storedToken(): string {
-  const t = getStorageSync<unknown>(TOKEN_KEY)
-  return typeof t === 'string' ? t : t === '' || t === null || t === undefined ? '' : String(t)
-}
-
 export const appHttpDeps: HttpDeps = {
-  toast: (text) => showToast({ title: text, icon: 'none' }),
+  toast: (text, mask) => showToast(mask ? { title: text, icon: 'none', mask } : { title: text, icon: 'none' }),
   openLogin: () => {
     void navigateTo(`/${LOGIN_PAGE}`).catch(() => {})
   },
@@ -337,6 +441,14 @@ export const appHttpDeps: HttpDeps = {
 const $http = createHttpClient(appHttpDeps)
 $http.setBaseUrl(API_BASE)
 installTokenRenewal($http)
+
+/** The promise core of the app's client: `send` resolves with `data`, `sendResult` with the envelope. */
+export const send: HttpClient['send'] = (method, path, data, options) => $http.send(method, path, data, options)
+export const sendResult: HttpClient['sendResult'] = (method, path, data, options) =>
+  $http.sendResult(method, path, data, options)
+export const failureToast: HttpClient['failureToast'] = (error, opts) => $http.failureToast(error, opts)
+/** The options of a JSON body. */
+export const JSON_BODY: RequestOptions = { header: { 'Content-Type': 'application/json' } }
 
 export const $baseUrl = API_BASE
 export const $shareUrl = SHARE_BASE

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import $httpClient from '@/common/http'
 import { QpushIM as imWrapper } from '@/im/QpushIM'
-import { getStorageSync } from '@/platform/storage'
+import { isSignedIn } from '@/common/session'
 import { setTabBarBadge, removeTabBarBadge } from '@/platform/pages/tabbar'
 import { showToast } from '@/platform/ui'
 import { useLoginCodeStore, type LoginCodeState } from './modules/loginCode'
@@ -136,11 +136,6 @@ export function badgeText(total: number): string {
 function customText(v: unknown): string {
   if (typeof v === 'string') return v
   return v === undefined || v === null ? '' : JSON.stringify(v)
-}
-
-function isSignedIn(): boolean {
-  const id = getStorageSync('userId')
-  return id !== '' && id !== null && id !== undefined
 }
 
 export const useSessionStore = defineStore('session', {

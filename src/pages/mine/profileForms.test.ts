@@ -27,7 +27,7 @@ vi.mock('@/platform/pages/stack', async (orig) => {
 vi.mock('@/platform/ui', () => ({ showToast: m.toast, showActionSheet: m.actionSheet }))
 vi.mock('@/store', () => ({ $store: { dispatch: m.dispatch } }))
 vi.mock('@/im/QpushIM', () => ({ QpushIM: { setSelfInfo: m.setSelfInfo } }))
-vi.mock('@/common/upload', () => ({ uploadImage: m.uploadImage }))
+vi.mock('@/api/upload', () => ({ uploadImage: m.uploadImage }))
 vi.mock('@/platform/media', () => ({ chooseImage: m.chooseImage, previewImage: vi.fn(), releaseFile: vi.fn() }))
 
 import userInfo from './userInfo.vue'
@@ -303,6 +303,17 @@ describe('work-identity form', () => {
     await w.find('.btn.primary').trigger('click')
     expect(calls('get', '/velmora/frontend/profession/applyNew')[0]).toMatchObject({ type: 'STUDENT', typeName: '学生' })
     expect(toasts()).toEqual(['系统繁忙'])
+  })
+
+  it.each([
+    ['an empty msg', { code: 500, msg: '' }],
+    ['no msg', { code: 500, msg: undefined }],
+  ])('a refusal with %s shows the default text, never an empty toast', async (_n, reply) => {
+    answers['/velmora/frontend/profession/applyNew'] = reply
+    const { wrapper: w } = openPage(postInfo, { visitType: 'login' })
+    await pickStatus(w, '学生')
+    await w.find('.btn.primary').trigger('click')
+    expect(toasts()).toEqual(['系统开小差啦，请重试！'])
   })
 
   it('resubmits a rejected record with every loaded field but its state, and moves on to the review page', async () => {

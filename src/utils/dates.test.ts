@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { isNowYear, isNowYear2, isNowYear3 } from './util'
+import { isNowYear, isNowYear2, isNowYear3 } from './dates'
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime()
 

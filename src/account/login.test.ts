@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage, getStorageSync, setStorageSync, useStorageImpl } from '@/platform/storage'
+import { useFetchImpl } from '@/platform/request'
 
-type Cb = (arg: unknown) => void
-const httpMock = vi.hoisted(() => ({ post: vi.fn() }))
 const storeMock = vi.hoisted(() => ({ dispatch: vi.fn(() => Promise.resolve()) }))
 const imMock = vi.hoisted(() => ({ login: vi.fn() }))
 const toastMock = vi.hoisted(() => vi.fn())
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), switchTab: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/common/http', () => ({ default: httpMock, DEFAULT_FAIL_TEXT: '系统开小差啦，请重试！' }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(() => Promise.resolve()),
+  switchTab: vi.fn(() => Promise.resolve()),
+}))
 vi.mock('@/store', () => ({ $store: storeMock }))
 vi.mock('@/im/QpushIM', () => ({ QpushIM: imMock }))
-vi.mock('@/platform/ui', () => ({ showToast: toastMock }))
+vi.mock('@/platform/ui', () => ({ showToast: toastMock, hideLoading: vi.fn() }))
 vi.mock('@/platform/pages/stack', () => nav)
 
 import { finishSignIn, goLogin, isSignedIn, type LoginResult, type SignInVariant } from './login'
@@ -30,13 +31,14 @@ function result(over: Partial<LoginResult> = {}): LoginResult {
   }
 }
 
-/** The back end answers the signature request with `reply`; 'down' answers nothing. */
-function signature(reply: { code: number | string; data?: unknown; msg?: string } | 'down') {
-  httpMock.post.mockImplementation((path: string, _d: unknown, ok: Cb) => {
-    if (path !== SIG || reply === 'down') return
+/** The back end answers the signature request with `reply`; 'down' answers nothing; 'unreachable' fails at once. */
+function signature(reply: { code: number | string; data?: unknown; msg?: string } | 'down' | 'unreachable') {
+  useFetchImpl((url) => {
+    if (!url.endsWith(SIG) || reply === 'down') return new Promise<Response>(() => {})
+    if (reply === 'unreachable') return Promise.reject(new TypeError('Failed to fetch'))
     // the token must be stored before the signature is asked for
     expect(getStorageSync('token')).toBeTruthy()
-    ok({ statusCode: 200, header: {}, data: reply })
+    return Promise.resolve(new Response(JSON.stringify(reply)))
   })
 }
 
@@ -50,7 +52,10 @@ beforeEach(() => {
   vi.useFakeTimers()
   useStorageImpl(createMemoryStorage())
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  useFetchImpl(null)
+})
 
 describe('finishSignIn', () => {
   const variants: Array<{ variant: SignInVariant; lackInfoToForm: boolean; delay: number }> = [
@@ -61,26 +66,23 @@ describe('finishSignIn', () => {
     { variant: 'bindPhone', lackInfoToForm: true, delay: 50 },
   ]
 
-  it.each(variants)('$variant: stores the session and ImParams, signs in to IM, home tab after $delay ms', async ({ variant, delay }) => {
-    signature({ code: 0, data: 'sig-1' })
-    await finishSignIn(result(), variant)
-    expect(['userId', 'userName', 'phone', 'headImg', 'token', 'status', 'professionStatus'].map((k) => getStorageSync(k))).toEqual([
-      1024,
-      '林知远',
-      '13800000001',
-      'https://oss.test/a.png',
-      'tok-1',
-      'NORMAL',
-      'PASS',
-    ])
-    expect(getStorageSync('ImParams')).toBe('{"userId":"1024A","userSig":"sig-1"}')
-    expect(imMock.login).toHaveBeenCalledWith({ userId: '1024A', userSig: 'sig-1' })
-    expect(storeMock.dispatch).toHaveBeenCalledWith('setMessegsUnreadCount')
-    vi.advanceTimersByTime(delay - 1)
-    expect(nav.switchTab).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
-    expect(routed()).toEqual({ to: [], tab: ['/pages/home/index'] })
-  })
+  it.each(variants)(
+    '$variant: stores the session and ImParams, signs in to IM, home tab after $delay ms',
+    async ({ variant, delay }) => {
+      signature({ code: 0, data: 'sig-1' })
+      await finishSignIn(result(), variant)
+      expect(
+        ['userId', 'userName', 'phone', 'headImg', 'token', 'status', 'professionStatus'].map((k) => getStorageSync(k)),
+      ).toEqual([1024, '林知远', '13800000001', 'https://oss.test/a.png', 'tok-1', 'NORMAL', 'PASS'])
+      expect(getStorageSync('ImParams')).toBe('{"userId":"1024A","userSig":"sig-1"}')
+      expect(imMock.login).toHaveBeenCalledWith({ userId: '1024A', userSig: 'sig-1' })
+      expect(storeMock.dispatch).toHaveBeenCalledWith('setMessegsUnreadCount')
+      vi.advanceTimersByTime(delay - 1)
+      expect(nav.switchTab).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(routed()).toEqual({ to: [], tab: ['/pages/home/index'] })
+    },
+  )
 
   it.each(variants)('$variant with "LACK_INFO": profile form $lackInfoToForm', async ({ variant, lackInfoToForm }) => {
     signature({ code: 0, data: 'sig-1' })
@@ -96,18 +98,30 @@ describe('finishSignIn', () => {
 
   it.each([
     { name: 'code "0" as text', reply: { code: '0', data: 'sig', msg: '' }, toast: '系统开小差啦，请重试！' },
-    { name: 'a refusal with its msg', reply: { code: 500, data: null, msg: '签名服务不可用' }, toast: '签名服务不可用' },
+    {
+      name: 'a refusal with its msg',
+      reply: { code: 500, data: null, msg: '签名服务不可用' },
+      toast: '签名服务不可用',
+    },
     { name: 'an empty signature', reply: { code: 0, data: '', msg: '' }, toast: '系统开小差啦，请重试！' },
-  ])('a signature reply with $name is refused: keys kept, no ImParams, no IM, no route', async ({ reply, toast }) => {
-    signature(reply)
-    await finishSignIn(result(), 'password')
-    vi.advanceTimersByTime(2000)
-    expect(getStorageSync('userId')).toBe(1024)
-    expect(getStorageSync('ImParams')).toBe('')
-    expect(imMock.login).not.toHaveBeenCalled()
-    expect(routed()).toEqual({ to: [], tab: [] })
-    expect(toastMock).toHaveBeenCalledWith({ title: toast, icon: 'none' })
-  })
+    { name: 'no reply at all', reply: 'unreachable' as const, toast: '系统开小差啦，请重试！' },
+  ])(
+    'a signature reply with $name is refused: signed out again, no ImParams, no IM, no route',
+    async ({ reply, toast }) => {
+      signature(reply)
+      await finishSignIn(result(), 'password')
+      vi.advanceTimersByTime(2000)
+      // the screen stays on the sign-in page: none of the keys this attempt wrote remain
+      expect(
+        ['userId', 'userName', 'phone', 'headImg', 'token', 'status', 'professionStatus'].map((k) => getStorageSync(k)),
+      ).toEqual(['', '', '', '', '', '', ''])
+      expect(isSignedIn()).toBe(false)
+      expect(getStorageSync('ImParams')).toBe('')
+      expect(imMock.login).not.toHaveBeenCalled()
+      expect(routed()).toEqual({ to: [], tab: [] })
+      expect(toastMock).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    },
+  )
 
   it('an id given as text is joined the same way', async () => {
     signature({ code: 0, data: 's' })

@@ -10,21 +10,23 @@
  *   <graphCode ref="graph" :is-open="flow.showGraphCode.value" :phone-num="phone"
  *              @confirm="flow.submitGraph" @cancel="flow.closeGraph" />
  */
-import { getCurrentScope, inject, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
+import { nextTick, ref, watch, type Ref } from 'vue'
 import $http, { DEFAULT_FAIL_TEXT, type HttpReply } from '@/common/http'
+import { isSuccess } from '@/common/result'
+import { AUTH_PATHS, type SendCodeParams, type VerifyType } from '@/api/auth'
+import { useCountdown, type Countdown } from '@/composables/useCountdown'
 import { showToast } from '@/platform/ui'
-import { PAGE_KEY, onUnload } from '@/platform/pages/lifecycle'
 
-export type VerifyType = 'LOGIN' | 'UPDATE_PWD' | 'BIND_THIRD_ACCOUNT' | 'REGISTER' | 'CHANGE_PHONE'
+export type { VerifyType, SendCodeParams }
+export { useCountdown, type Countdown }
 
 /** A mainland mobile number: 11 digits, a 1 and then 3 to 9. */
 export const PHONE_RE = /^1[3456789]\d{9}$/
 
 export const SMS_SENT_TEXT = '短信已发送，60秒后可重新发送'
-export const COUNTDOWN_FROM = 60
-
-const IS_NEED_CODE = '/velmora/frontend/graph/validate/msg/isNeedCode'
-const SEND_CODE = '/velmora/frontend/verification/sendCode'
+// asked on the callback form, so that the flow's state changes in the reply's own turn
+const IS_NEED_CODE = AUTH_PATHS.isNeedCode
+const SEND_CODE = AUTH_PATHS.sendCode
 
 /** The toast text for a number that may not be used, or null. */
 export function phoneProblem(phone: string): string | null {
@@ -34,83 +36,11 @@ export function phoneProblem(phone: string): string | null {
 }
 
 export function isCodeOk(code: unknown): boolean {
-  return code === 0 || code === '0'
+  return isSuccess({ code })
 }
 
 function toast(title: string, mask = false) {
   showToast({ title, icon: 'none', mask })
-}
-
-/** Ends `fn` when the page (or the component scope) that called this goes away. */
-function whenGone(fn: () => void): void {
-  if (inject(PAGE_KEY, null)) onUnload(fn)
-  if (getCurrentScope()) onScopeDispose(fn)
-}
-
-/* ------------------------------------------------------------------------------------------
- * Countdown
- * ---------------------------------------------------------------------------------------- */
-
-export interface CountdownOptions {
-  from?: number
-  /** called when the count reaches 0 (seconds are back at `from` then) */
-  onEnd?: () => void
-  /**
-   * Keep the interval reference when the count ends, so that only `reset()` lets a
-   * new countdown start (the SMS-code page works this way).
-   */
-  keepReference?: boolean
-}
-
-export interface Countdown {
-  seconds: Ref<number>
-  /** an interval is counting */
-  running: Ref<boolean>
-  /** starts counting, unless an interval reference is set */
-  start(): void
-  /** stops any interval and clears the reference */
-  reset(): void
-}
-
-export function useCountdown(opts: CountdownOptions = {}): Countdown {
-  const from = opts.from ?? COUNTDOWN_FROM
-  const seconds = ref(from)
-  const running = ref(false)
-  let timer: ReturnType<typeof setInterval> | null = null
-  let ended = false
-
-  function stopInterval() {
-    if (timer !== null && !ended) clearInterval(timer)
-    running.value = false
-  }
-
-  function tick() {
-    seconds.value -= 1
-    if (seconds.value > 0) return
-    seconds.value = from
-    stopInterval()
-    if (opts.keepReference) ended = true
-    else timer = null
-    opts.onEnd?.()
-  }
-
-  const cd: Countdown = {
-    seconds,
-    running,
-    start() {
-      if (timer !== null) return
-      ended = false
-      running.value = true
-      timer = setInterval(tick, 1000)
-    },
-    reset() {
-      stopInterval()
-      timer = null
-      ended = false
-    },
-  }
-  whenGone(() => cd.reset())
-  return cd
 }
 
 /* ------------------------------------------------------------------------------------------
@@ -125,13 +55,6 @@ export interface GraphCodeHandle {
 export interface GraphConfirm {
   graphCode: string
   requestId: string
-}
-
-export interface SendCodeParams {
-  phone: string
-  type: VerifyType
-  requestId?: string
-  ICode?: string
 }
 
 export interface VerifyCodeOptions {

@@ -5,34 +5,17 @@
  * or to the home tab. Pages that need a signed-in user gate their actions with
  * `goLogin()`.
  */
-import $http, { DEFAULT_FAIL_TEXT, type HttpReply } from '@/common/http'
+import { failureToast } from '@/common/http'
+import { clearSession, isSignedIn, writeImParams, writeSession, type ImParams } from '@/common/session'
+import { getTimUserSig, type LoginResult } from '@/api/auth'
 import { $store } from '@/store'
 import { QpushIM } from '@/im/QpushIM'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { navigateTo, switchTab } from '@/platform/pages/stack'
 
-/** The reply of every sign-in endpoint. */
-export interface LoginResult {
-  id: number | string
-  name: string
-  phone: string
-  portrait: string
-  tokenValue: string
-  /** "LACK_INFO" while the profile is incomplete */
-  status: string
-  professionStatus: string
-  /** WeChat sign-in only: "BIND_PHONE" or "NORMAL" */
-  state?: string
-  thirdId?: string
-  thirdType?: string
-}
-
-/** The IM credentials, kept as JSON text under `ImParams`. */
-export interface ImParams {
-  userId: string
-  userSig: string
-}
+export type { LoginResult, ImParams }
+export { isSignedIn, writeSession }
+export { SESSION_KEYS, USER_OWN_KEYS } from '@/common/session'
 
 export type SignInVariant = 'smsCode' | 'password' | 'oneTap' | 'wechat' | 'bindPhone'
 
@@ -58,53 +41,8 @@ export const GATE_PAGE = '/pages/login/phone?type=1'
 /** ms after routing before the one-tap authorisation screen closes */
 export const ONE_TAP_CLOSE_DELAY = 200
 
-/** The session keys, in the order they are written. */
-export const SESSION_KEYS = ['userId', 'userName', 'phone', 'headImg', 'token', 'status', 'professionStatus'] as const
-/** Keys that belong to one user and must not carry over to another. */
-export const USER_OWN_KEYS = ['wechat', 'userType', 'kefuUser'] as const
-
-const USER_SIG = '/velmora/frontend/tim/getTimUserSig'
-
-export class UserSigError extends Error {}
-
-/** The IM user signature for the signed-in user (the stored token names the user). */
-export function getUserSig(): Promise<string> {
-  return new Promise((resolve, reject) => {
-    $http.post(USER_SIG, {}, (res: HttpReply<string>) => {
-      const body = res?.data
-      // only the number 0 counts here
-      if (body && body.code === 0 && typeof body.data === 'string' && body.data) resolve(body.data)
-      else reject(new UserSigError(body?.msg || ''))
-    })
-  })
-}
-
-function storedUserId(): string {
-  const v = getStorageSync<unknown>('userId')
-  return v === '' || v === null || v === undefined ? '' : String(v)
-}
-
-/** Signed in exactly when a `userId` is stored. */
-export function isSignedIn(): boolean {
-  return storedUserId() !== ''
-}
-
-/**
- * Writes the session keys of a sign-in. The IM credentials of the session before are
- * removed first, and the keys of another user when the account changes.
- */
-export function writeSession(r: LoginResult): void {
-  const before = storedUserId()
-  removeStorageSync('ImParams')
-  if (before && before !== String(r.id)) for (const k of USER_OWN_KEYS) removeStorageSync(k)
-  setStorageSync('userId', r.id)
-  setStorageSync('userName', r.name)
-  setStorageSync('phone', r.phone)
-  setStorageSync('headImg', r.portrait)
-  setStorageSync('token', r.tokenValue)
-  setStorageSync('status', r.status)
-  setStorageSync('professionStatus', r.professionStatus)
-}
+/** The IM user signature for the signed-in user. */
+export const getUserSig = getTimUserSig
 
 export function imParamsOf(id: number | string, userSig: string): ImParams {
   return { userId: `${id}A`, userSig }
@@ -119,9 +57,13 @@ export interface FinishOptions {
  * Completes a sign-in whose reply had code 0: stores the session, fetches the IM
  * signature, stores `ImParams`, starts the IM sign-in and routes. Resolves once the
  * route has been chosen, or when the signature was refused (its text is shown and
- * the user stays on the page).
+ * the user stays on the page, signed out).
  */
-export async function finishSignIn(result: LoginResult, variant: SignInVariant, opts: FinishOptions = {}): Promise<void> {
+export async function finishSignIn(
+  result: LoginResult,
+  variant: SignInVariant,
+  opts: FinishOptions = {},
+): Promise<void> {
   const rule = SIGN_IN_VARIANTS[variant]
   if (variant === 'bindPhone') showToast({ title: '绑定成功', icon: 'success', mask: true })
   writeSession(result)
@@ -130,12 +72,14 @@ export async function finishSignIn(result: LoginResult, variant: SignInVariant, 
   try {
     userSig = await getUserSig()
   } catch (e) {
-    showToast({ title: (e instanceof Error && e.message) || DEFAULT_FAIL_TEXT, icon: 'none' })
+    // the screen stays on the sign-in page, so the session of this attempt goes again
+    clearSession()
+    failureToast(e)
     return
   }
 
   const im = imParamsOf(result.id, userSig)
-  setStorageSync('ImParams', JSON.stringify(im))
+  writeImParams(im)
   try {
     QpushIM.login(im)
   } catch (e) {

@@ -17,7 +17,10 @@ const NEED = '/velmora/frontend/graph/validate/msg/isNeedCode'
 const SEND = '/velmora/frontend/verification/sendCode'
 
 /** The back end: isNeedCode answers `need`; sendCode answers the replies in turn. */
-function backend(need: { code: number | string; data?: unknown }, ...sends: Array<{ code: number | string; msg?: string } | 'down'>) {
+function backend(
+  need: { code: number | string; data?: unknown },
+  ...sends: Array<{ code: number | string; msg?: string } | 'down'>
+) {
   httpMock.get.mockImplementation((path: string, _d: unknown, ok: Cb, fail?: Cb) => {
     const reply = path === NEED ? need : sends.shift()
     if (reply === 'down' || reply === undefined) fail?.({ errMsg: 'request:fail' })
@@ -29,7 +32,10 @@ const toasts = () => toastMock.mock.calls.map((c) => c[0].title)
 
 function fakePage() {
   const hooks = Object.fromEntries(
-    ['load', 'show', 'ready', 'hide', 'unload', 'reachBottom', 'tabItemTap', 'backPress', 'navButtonTap'].map((k) => [k, new Set()]),
+    ['load', 'show', 'ready', 'hide', 'unload', 'reachBottom', 'tabItemTap', 'backPress', 'navButtonTap'].map((k) => [
+      k,
+      new Set(),
+    ]),
   )
   return { hooks } as unknown as PageInstance
 }

@@ -15,7 +15,10 @@ import {
   type PostPolicy,
 } from './upload'
 
-const picked = (name: string, path = 'blob:http://127.0.0.1:8795/3f2a9c1e-77d1-4d55-9a0e-6c1f0b0e3a11'): PickedFile => ({
+const picked = (
+  name: string,
+  path = 'blob:http://127.0.0.1:8795/3f2a9c1e-77d1-4d55-9a0e-6c1f0b0e3a11',
+): PickedFile => ({
   path,
   name,
   size: 3,
@@ -54,13 +57,23 @@ describe('upload names', () => {
   })
 
   it('joins host and key with exactly one "/"', () => {
-    expect(storedAddress({ host: 'http://s.test/oss', key: 'upload/6/20240101/a.jpg' })).toBe('http://s.test/oss/upload/6/20240101/a.jpg')
-    expect(videoCoverUrl('http://s.test/oss/temp/v.mp4')).toBe('http://s.test/oss/temp/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg')
+    expect(storedAddress({ host: 'http://s.test/oss', key: 'upload/6/20240101/a.jpg' })).toBe(
+      'http://s.test/oss/upload/6/20240101/a.jpg',
+    )
+    expect(videoCoverUrl('http://s.test/oss/temp/v.mp4')).toBe(
+      'http://s.test/oss/temp/v.mp4?x-oss-process=video/snapshot,t_0,f_jpg',
+    )
   })
 })
 
 describe('the upload chain', () => {
-  const policy: PostPolicy = { host: 'http://s.test/oss', key: 'upload/6/20240101/k.jpg', policy: 'cG9s', accessKeyId: 'id1', signature: 'c2ln' }
+  const policy: PostPolicy = {
+    host: 'http://s.test/oss',
+    key: 'upload/6/20240101/k.jpg',
+    policy: 'cG9s',
+    accessKeyId: 'id1',
+    signature: 'c2ln',
+  }
   let fetched: Array<{ url: string; headers: Record<string, string> }>
   let policyReply: () => Response
   let uploads: UploadFileOptions[]
@@ -70,7 +83,10 @@ describe('the upload chain', () => {
     useStorageImpl(createMemoryStorage())
     fetched = []
     uploads = []
-    policyReply = () => new Response(JSON.stringify({ code: 0, msg: 'success', data: policy }), { headers: { 'velmroa-token': 'renewed' } })
+    policyReply = () =>
+      new Response(JSON.stringify({ code: 0, msg: 'success', data: policy }), {
+        headers: { 'velmroa-token': 'renewed' },
+      })
     uploadAnswer = async () => ({ statusCode: 200, data: '', errMsg: 'uploadFile:ok' })
     useFetchImpl(async (url, init) => {
       fetched.push({ url, headers: (init.headers ?? {}) as Record<string, string> })
@@ -120,7 +136,11 @@ describe('the upload chain', () => {
 
   const failures: Array<[string, () => void, string, PickedFile?]> = [
     ['a file without an extension', () => {}, 'noName', picked('photo')],
-    ['a policy reply without data', () => (policyReply = () => new Response(JSON.stringify({ code: 4001, msg: '未登录', data: null }))), 'policy'],
+    [
+      'a policy reply without data',
+      () => (policyReply = () => new Response(JSON.stringify({ code: 4001, msg: '未登录', data: null }))),
+      'policy',
+    ],
     ['a policy reply that is not JSON', () => (policyReply = () => new Response('<html>')), 'policy'],
     [
       'no reply to the policy request',
@@ -130,9 +150,21 @@ describe('the upload chain', () => {
         }),
       'policy',
     ],
-    ['a store answer of 403, though the transfer completed', () => (uploadAnswer = async () => ({ statusCode: 403, data: '', errMsg: 'uploadFile:fail Policy expired.' })), 'refused'],
-    ['a store answer of 204 (the form asks for 200)', () => (uploadAnswer = async () => ({ statusCode: 204, data: '', errMsg: 'uploadFile:ok' })), 'refused'],
-    ['a transfer failure', () => (uploadAnswer = () => Promise.reject({ errMsg: 'uploadFile:fail timeout' })), 'transfer'],
+    [
+      'a store answer of 403, though the transfer completed',
+      () => (uploadAnswer = async () => ({ statusCode: 403, data: '', errMsg: 'uploadFile:fail Policy expired.' })),
+      'refused',
+    ],
+    [
+      'a store answer of 204 (the form asks for 200)',
+      () => (uploadAnswer = async () => ({ statusCode: 204, data: '', errMsg: 'uploadFile:ok' })),
+      'refused',
+    ],
+    [
+      'a transfer failure',
+      () => (uploadAnswer = () => Promise.reject({ errMsg: 'uploadFile:fail timeout' })),
+      'transfer',
+    ],
   ]
   it.each(failures)('fails on %s', async (_why, arrange, reason, file = picked('a.png')) => {
     arrange()
@@ -152,13 +184,18 @@ describe('the upload chain', () => {
 describe('the browser form upload', () => {
   afterEach(() => vi.unstubAllGlobals())
 
-  it('sends the fields and then the file, and reads the store\'s refusal', async () => {
+  it("sends the fields and then the file, and reads the store's refusal", async () => {
     let body: FormData | null = null
     vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
       body = init.body as FormData
       return new Response('<Error><Code>AccessDenied</Code><Message>Policy expired.</Message></Error>', { status: 403 })
     })
-    const r = await browserMedia.uploadFile({ url: 'http://s.test/oss', file: picked('a.jpg'), name: 'file', formData: { key: 'k', policy: 'p' } })
+    const r = await browserMedia.uploadFile({
+      url: 'http://s.test/oss',
+      file: picked('a.jpg'),
+      name: 'file',
+      formData: { key: 'k', policy: 'p' },
+    })
     expect(r.statusCode).toBe(403)
     expect(r.errMsg).toBe('uploadFile:fail Policy expired.')
     expect([...body!.keys()]).toEqual(['key', 'policy', 'file'])

@@ -11,12 +11,10 @@
  * with an `UploadError` whose `reason` says which step failed; the pages decide
  * what, if anything, to show.
  */
-import { API_BASE } from './config'
-import { request } from '@/platform/request'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { API_BASE } from '@/common/config'
+import { ApiError, send } from '@/common/http'
 import { uploadFile, type PickedFile } from '@/platform/media'
 
-export const TOKEN_HEADER = 'velmroa-token'
 export const POLICY_PATH = '/velmora/common/file/post-policy'
 export const VIDEO_SNAPSHOT = '?x-oss-process=video/snapshot,t_0,f_jpg'
 
@@ -86,7 +84,11 @@ export function getFileName(file: PickedFile | string): string | null {
 
 /** The address of the policy request; the name travels encoded. */
 export function policyUrl(fileName: string, kind: 'image' | 'video', base = API_BASE): string {
-  return `${base}${POLICY_PATH}?fileName=${encodeURIComponent(fileName)}${kind === 'video' ? '&&cate=temp' : ''}`
+  return `${base}${policyPath(fileName, kind)}`
+}
+
+function policyPath(fileName: string, kind: 'image' | 'video'): string {
+  return `${POLICY_PATH}?fileName=${encodeURIComponent(fileName)}${kind === 'video' ? '&&cate=temp' : ''}`
 }
 
 function isPolicy(v: unknown): v is PostPolicy {
@@ -96,19 +98,13 @@ function isPolicy(v: unknown): v is PostPolicy {
 }
 
 async function getPolicy(fileName: string, kind: 'image' | 'video'): Promise<PostPolicy> {
-  const header: Record<string, string> = {}
-  const token = getStorageSync<string>('token')
-  if (token) header[TOKEN_HEADER] = String(token)
-  const outcome = await request({ url: policyUrl(fileName, kind), method: 'GET', header })
-  if (!outcome.ok) throw new UploadError('policy', outcome.failure.errMsg)
-  const { reply } = outcome
-  const renewed = reply.header[TOKEN_HEADER]
-  if (renewed && token) setStorageSync('token', renewed)
-  const data = reply.isJson ? (reply.data as { data?: unknown }).data : undefined
-  if (!isPolicy(data)) {
-    const msg = reply.isJson ? String((reply.data as { msg?: unknown }).msg ?? '') : ''
-    throw new UploadError('policy', msg || `no upload policy (status ${reply.statusCode})`)
+  let data: unknown
+  try {
+    data = await send<unknown>('GET', policyPath(fileName, kind))
+  } catch (e) {
+    throw new UploadError('policy', e instanceof ApiError ? e.message : String(e))
   }
+  if (!isPolicy(data)) throw new UploadError('policy', 'no upload policy in the reply')
   return data
 }
 
@@ -129,7 +125,11 @@ export function videoCoverUrl(videoAddress: string): string {
 }
 
 /** The form upload; resolves with the stored address when the store answers 200. */
-export async function ossUpload(policy: PostPolicy, file: PickedFile, fileType: 'image' | 'video' = 'image'): Promise<string> {
+export async function ossUpload(
+  policy: PostPolicy,
+  file: PickedFile,
+  fileType: 'image' | 'video' = 'image',
+): Promise<string> {
   let reply
   try {
     reply = await uploadFile({

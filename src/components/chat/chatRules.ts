@@ -4,7 +4,7 @@
  * side, the read marks, the draft, and the content line of a conversation row.
  */
 import type { ImConversation, ImImage, ImMessage } from '@/im/plugin'
-import { isNowYear } from '@/common/util'
+import { isNowYear } from '@/utils/dates'
 
 /** The record carried as JSON text in an IM custom message. */
 export interface ChatCustomMsg {

@@ -28,8 +28,9 @@ export const CS_NAME = '栖岚客服'
 export const chat = {
   exchanges: [] as ExchangeRecord[],
   nextExchangeId: 1,
-  /** user id -> chat partner id -> last mark (ms) */
+  /** user id -> chat partner id -> order of its last mark */
   partners: new Map<number, Map<number, number>>(),
+  markSeq: 0,
   /** the users who answer as customer service */
   csUserIds: [] as number[],
 }
@@ -38,6 +39,7 @@ registerSeed(() => {
   chat.exchanges = []
   chat.nextExchangeId = 1
   chat.partners.clear()
+  chat.markSeq = 0
   const cs = createUser(CS_PHONE, { name: CS_NAME, status: 'NORMAL' })
   chat.csUserIds = [cs.id]
 })
@@ -120,7 +122,7 @@ export function judgeExchanges(me: User, otherUserId: number, imMessageIds: stri
 export function markPartner(userId: number, partnerId: number): void {
   let mine = chat.partners.get(userId)
   if (!mine) chat.partners.set(userId, (mine = new Map()))
-  mine.set(partnerId, Date.now())
+  mine.set(partnerId, ++chat.markSeq)
 }
 
 /** The user's chat partners, the latest mark first. */

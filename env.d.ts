@@ -5,6 +5,10 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE?: string
   /** Origin of the H5 site whose pages are shared. */
   readonly VITE_SHARE_BASE?: string
+  /** Address of the IM service; empty means the origin the app is served from. */
+  readonly VITE_IM_BASE?: string
+  /** Address of the simulated carrier of the one-tap sign-in; empty means the app's origin. */
+  readonly VITE_SIM_CARRIER_BASE?: string
   /** IM application id. */
   readonly VITE_IM_APP_ID?: string
   /** Simulated phone: "ios" or "android". */

@@ -5,31 +5,110 @@ import vueParser from 'vue-eslint-parser'
 import prettier from 'eslint-config-prettier'
 
 export default [
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', 'public/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-*/**',
+      'node_modules/**',
+      'components.d.ts',
+      'test-results/**',
+      'playwright-report/**',
+      'public/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {
     files: ['**/*.vue'],
-    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
+    languageOptions: {
+      parser: vueParser,
+      parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] },
+    },
   },
   {
     languageOptions: {
       globals: {
-        window: 'readonly', document: 'readonly', console: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly',
-        setInterval: 'readonly', clearInterval: 'readonly', location: 'readonly', history: 'readonly', navigator: 'readonly',
-        localStorage: 'readonly', fetch: 'readonly', URL: 'readonly', process: 'readonly', Buffer: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        console: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        location: 'readonly',
+        history: 'readonly',
+        navigator: 'readonly',
+        localStorage: 'readonly',
+        fetch: 'readonly',
+        URL: 'readonly',
+        process: 'readonly',
+        Buffer: 'readonly',
       },
     },
     rules: {
       'vue/multi-word-component-names': 'off',
       'vue/require-default-prop': 'off',
-      'vue/no-v-html': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: true }],
       'no-undef': 'off',
       'vue/component-definition-name-casing': 'off',
     },
   },
+  {
+    // pages and components reach the browser only through the platform layer
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'fetch'].map((name) => ({
+          name,
+          message: 'Use a module of src/platform/ instead.',
+        })),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.{1,2}/)+(.*/)?platform(/|$)',
+              message: "Import the platform as '@/platform/...'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // the platform is the bottom layer: it is handed the app's data, it imports none of it
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@/(app|account|api|common|components|composables|im|pages|store|test|utils)(/|$)',
+              message: 'src/platform/ imports nothing from the layers above it.',
+            },
+            {
+              // relative paths out of the platform ("pages" is also a folder of the platform's own)
+              regex: '^(\\.\\./)+(app|account|api|common|components|composables|im|store|utils)(/|$)',
+              message: 'src/platform/ imports nothing from the layers above it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // HTML from the back end is drawn only by the sanitising component
+    files: ['**/*.vue'],
+    ignores: ['src/components/common/SafeHtml.vue'],
+    rules: { 'vue/no-v-html': 'error' },
+  },
+  { files: ['src/components/common/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
   prettier,
 ]

@@ -43,7 +43,7 @@ export default defineConfig({
   },
   webServer: {
     command: `node --import tsx server/main.ts`,
-    env: { PORT: String(port), FIXED_SMS_CODE: '', STANDIN_TEST_ROUTES: '1', DIST_DIR: process.env.DIST_DIR || 'dist' },
+    env: { PORT: String(port), FIXED_SMS_CODE: '', STANDIN_SIMULATION: '1', DIST_DIR: process.env.DIST_DIR || 'dist' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

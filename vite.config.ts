@@ -3,6 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 
 /**
  * Sizes in the styles are written in design units of a 750-unit wide screen ("24rpx").
@@ -35,8 +39,68 @@ export function rpxUnits(): Plugin {
   }
 }
 
+/**
+ * Vant ships its icon font inlined into its CSS as base64. No icon is drawn on the first
+ * screen, so the font becomes a file of its own that the browser fetches only when a
+ * glyph needs it.
+ */
+export function fontsOutOfCss(): Plugin {
+  const re = /url\(\s*(["']?)data:font\/(woff2?|ttf|otf);[^,]*?base64,([A-Za-z0-9+/=]+)\1\s*\)/g
+  return {
+    name: 'fonts-out-of-css',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css') || typeof file.source !== 'string') continue
+        file.source = file.source.replace(re, (_m, _q, ext: string, data: string) => {
+          const bytes = Buffer.from(data, 'base64')
+          const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 8)
+          const fileName = `assets/font-${hash}.${ext}`
+          if (!bundle[fileName]) this.emitFile({ type: 'asset', fileName, source: bytes })
+          // CSS files sit in assets/ beside the font
+          return `url(./font-${hash}.${ext})`
+        })
+      }
+    },
+  }
+}
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the build, which
+ * the server sends to browsers that accept them.
+ */
+export function precompress(): Plugin {
+  const compressible = /\.(js|mjs|css|html|svg|json|txt|ttf|otf|ico|xml|map)$/
+  let outDir = 'dist'
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      for (const entry of readdirSync(outDir, { recursive: true, withFileTypes: true })) {
+        if (!entry.isFile() || !compressible.test(entry.name)) continue
+        const file = join(entry.parentPath, entry.name)
+        const bytes = readFileSync(file)
+        const br = brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+        const gz = gzipSync(bytes, { level: 9 })
+        // a copy that saves nothing is not worth its bytes
+        if (br.length < bytes.length) writeFileSync(`${file}.br`, br)
+        if (gz.length < bytes.length) writeFileSync(`${file}.gz`, gz)
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [rpxUnits(), vue(), Components({ resolvers: [VantResolver()], dts: 'components.d.ts' })],
+  plugins: [
+    rpxUnits(),
+    fontsOutOfCss(),
+    precompress(),
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the manifest tells scripts/size-report.mjs which files the first screen loads
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },

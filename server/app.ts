@@ -1,9 +1,11 @@
 import { Hono } from 'hono'
-import type { Env } from './api'
+import { bodyLimit } from 'hono/body-limit'
+import { BadRequest, fail, MAX_BODY_BYTES, type Env } from './api'
 import './seed'
 import { registerTestRoutes } from './routes/testing'
 import { registerNoticeRoutes } from './routes/notice'
 import { registerAuthRoutes } from './routes/auth'
+import { registerCarrierRoutes } from './routes/carrier'
 import { registerImRoutes } from './routes/tim'
 import { registerUserRoutes } from './routes/user'
 import { registerOssRoutes } from './routes/oss'
@@ -12,9 +14,25 @@ import { registerChatRoutes } from './routes/chat'
 import { config } from './config'
 
 /** The REST back end, the object store and the H5 pages of the stand-ins, as one Hono app. */
-export function createBackend(): Hono<Env> {
+export function createBackend(opts: { simulation?: boolean } = {}): Hono<Env> {
   const app = new Hono<Env>()
-  if (config.testRoutes) registerTestRoutes(app)
+  // counted as it arrives, so a chunked body without a length is bounded too
+  const bounded = bodyLimit({
+    maxSize: MAX_BODY_BYTES,
+    onError: (c) => c.json({ code: 413, msg: '请求内容过大', data: null }, 413),
+  })
+  app.use('/velmora/*', bounded)
+  app.use('/__test/*', bounded)
+  app.use('/sim/*', bounded)
+  app.onError((err, c) => {
+    if (err instanceof BadRequest) return fail(c, err.message, 400)
+    console.error('[backend]', c.req.method, c.req.path, err)
+    return c.json({ code: 500, msg: '系统开小差啦，请重试！', data: null }, 500)
+  })
+  if (opts.simulation ?? config.simulation) {
+    registerTestRoutes(app)
+    registerCarrierRoutes(app)
+  }
   registerNoticeRoutes(app)
   registerAuthRoutes(app)
   registerImRoutes(app)

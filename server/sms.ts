@@ -18,6 +18,8 @@ export function sendSms(phone: string, type: string): string {
     smsOutbox.nextCode || config.fixedSmsCode || String(Math.floor(Math.random() * 1_000_000)).padStart(6, '0')
   smsOutbox.nextCode = ''
   smsOutbox.sent.push({ phone, type, code, at: Date.now() })
-  console.log(`[sms] ${type} code for ${phone}: ${code}`)
+  // the code itself goes to the log only while the simulation is on
+  if (config.simulation) console.log(`[sms] ${type} code for ${phone}: ${code}`)
+  else console.log(`[sms] ${type} code sent to ${phone.slice(0, 3)}****${phone.slice(-4)}`)
   return code
 }

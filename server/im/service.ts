@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream'
 import { randomBytes } from 'node:crypto'
 import { WebSocketServer, type WebSocket } from 'ws'
 import { config } from '../config'
+import { registerSeed } from '../db'
 import { verifyUserSig } from './sig'
 import { filePath, getFile } from './files'
 import {
@@ -17,7 +18,7 @@ import {
   setProfile,
   storeMessage,
 } from './store'
-import { IM_ERR, type PushFrame, type ReplyFrame, type SendParams, type WireMessage } from './protocol'
+import { IM_ERR, type PushFrame, type ReplyFrame, type SendParams, type WireMessage } from '../../shared/im/protocol'
 
 /**
  * The local IM service on the WebSocket path /im (wire format in protocol.ts).
@@ -26,8 +27,30 @@ import { IM_ERR, type PushFrame, type ReplyFrame, type SendParams, type WireMess
  * user. Messages go to every signed-in connection of the receiver.
  */
 
-const MAX_TEXT = 12000
+/** Longest text or custom message, in characters. */
+export const MAX_TEXT = 12000
 const HEARTBEAT_MS = 30_000
+/** Messages one user may send within a window, across all of their connections. */
+export const SENDS_PER_WINDOW = 30
+/** Requests of any kind one connection may make within a window. */
+export const REQUESTS_PER_WINDOW = 300
+const WINDOW_MS = 10_000
+/** The answer to a request over the rate; the client may try again later. */
+export const RATE_LIMITED = 7008
+
+/** Counts events in fixed windows; answers whether one more is allowed. */
+class Budget {
+  private start = 0
+  private used = 0
+  constructor(private readonly limit: number) {}
+  take(now = Date.now()): boolean {
+    if (now - this.start >= WINDOW_MS) {
+      this.start = now
+      this.used = 0
+    }
+    return ++this.used <= this.limit
+  }
+}
 
 interface Session {
   ws: WebSocket
@@ -37,10 +60,20 @@ interface Session {
   sigExpiry: number
   uploadToken: string | null
   alive: boolean
+  requests: Budget
 }
 
 const sessionsByUser = new Map<string, Set<Session>>()
 const uploadTokens = new Map<string, Session>()
+const sendBudgets = new Map<string, Budget>()
+
+registerSeed(() => sendBudgets.clear())
+
+function sendAllowed(userId: string): boolean {
+  let b = sendBudgets.get(userId)
+  if (!b) sendBudgets.set(userId, (b = new Budget(SENDS_PER_WINDOW)))
+  return b.take()
+}
 
 class ImError extends Error {
   constructor(
@@ -179,6 +212,7 @@ function handle(s: Session, op: string, params: Params): unknown {
     case 'getConversationList':
       return conversationPage(me, whole(params.nextSeq, 0, 0, Number.MAX_SAFE_INTEGER), whole(params.count, 10, 1, 100))
     case 'send': {
+      if (!sendAllowed(me)) throw new ImError(RATE_LIMITED, 'sending too fast; try again shortly')
       const receiver = receiverOf(params.receiver)
       const { elemType, elem } = buildElem(me, params as unknown as SendParams)
       const stored = storeMessage(me, receiver, elemType, elem)
@@ -186,14 +220,25 @@ function handle(s: Session, op: string, params: Params): unknown {
       queueMicrotask(() => {
         if (receiver !== me) {
           pushToUser(receiver, { event: 'message', data: stored.message })
-          pushToUser(receiver, { event: 'conversation', data: { eventType: stored.newForReceiver ? 'onNewConversation' : 'onConversationChanged' } })
+          pushToUser(receiver, {
+            event: 'conversation',
+            data: { eventType: stored.newForReceiver ? 'onNewConversation' : 'onConversationChanged' },
+          })
         }
-        pushToUser(me, { event: 'conversation', data: { eventType: stored.newForSender ? 'onNewConversation' : 'onConversationChanged' } })
+        pushToUser(me, {
+          event: 'conversation',
+          data: { eventType: stored.newForSender ? 'onNewConversation' : 'onConversationChanged' },
+        })
       })
       return stored.message
     }
     case 'history': {
-      const list = history(me, text(params.userId, 'userId', 64, false), whole(params.count, 15, 1, 100), text(params.msgId ?? '', 'msgId', 128))
+      const list = history(
+        me,
+        text(params.userId, 'userId', 64, false),
+        whole(params.count, 15, 1, 100),
+        text(params.msgId ?? '', 'msgId', 128),
+      )
       if (!list) throw new ImError(IM_ERR.NO_MESSAGE, 'unknown msgId')
       return { messageList: list }
     }
@@ -205,7 +250,7 @@ function handle(s: Session, op: string, params: Params): unknown {
       return {}
     }
     case 'setDraft': {
-      const change = setDraft(me, text(params.userId, 'userId', 64, false), text(params.draftText ?? '', 'draftText', MAX_TEXT))
+      const change = setDraft(me, receiverOf(params.userId), text(params.draftText ?? '', 'draftText', MAX_TEXT))
       if (change) pushToUser(me, { event: 'conversation', data: { eventType: change } })
       return {}
     }
@@ -251,6 +296,7 @@ function onFrame(s: Session, raw: string): void {
   const params = frame.params && typeof frame.params === 'object' ? (frame.params as Params) : {}
   let reply: ReplyFrame
   try {
+    if (!s.requests.take()) throw new ImError(RATE_LIMITED, 'too many requests; try again shortly')
     reply = { id, ok: true, data: handle(s, frame.op, params) }
   } catch (e) {
     if (e instanceof ImError) reply = { id, ok: false, code: e.code, desc: e.message }
@@ -278,7 +324,14 @@ export function attachImService(server: Server): WebSocketServer {
 
   const sessions = new Map<WebSocket, Session>()
   wss.on('connection', (ws: WebSocket) => {
-    const s: Session = { ws, userId: null, sigExpiry: 0, uploadToken: null, alive: true }
+    const s: Session = {
+      ws,
+      userId: null,
+      sigExpiry: 0,
+      uploadToken: null,
+      alive: true,
+      requests: new Budget(REQUESTS_PER_WINDOW),
+    }
     sessions.set(ws, s)
     ws.on('pong', () => (s.alive = true))
     ws.on('message', (data, isBinary) => {

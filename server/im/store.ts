@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { db, registerSeed } from '../db'
 import { clearFiles } from './files'
-import type { WireConversation, WireMessage } from './protocol'
+import type { WireConversation, WireMessage } from '../../shared/im/protocol'
 
 /**
  * The IM service's data, in memory with the rest of the stand-ins: each user's
@@ -25,6 +25,11 @@ interface Conversation {
   /** grows with every message or draft; the list is ordered by it, newest first */
   activity: number
 }
+
+/** Messages kept per conversation; older ones are forgotten. */
+export const MAX_HISTORY = 1000
+/** Conversations kept per user; the least recently active goes first. */
+export const MAX_CONVERSATIONS = 500
 
 const profiles = new Map<string, Profile>()
 /** pair key -> messages, oldest first */
@@ -73,11 +78,20 @@ export function setProfile(imUserId: string, patch: Partial<Profile>): void {
 
 const pairKey = (a: string, b: string) => (a < b ? `${a}|${b}` : `${b}|${a}`)
 
-function conversationOf(user: string, peer: string, create: boolean): { conv: Conversation | undefined; created: boolean } {
+function conversationOf(
+  user: string,
+  peer: string,
+  create: boolean,
+): { conv: Conversation | undefined; created: boolean } {
   let mine = conversations.get(user)
   let conv = mine?.get(peer)
   if (conv || !create) return { conv, created: false }
   if (!mine) conversations.set(user, (mine = new Map()))
+  if (mine.size >= MAX_CONVERSATIONS) {
+    let stalest: Conversation | undefined
+    for (const c of mine.values()) if (!stalest || c.activity < stalest.activity) stalest = c
+    if (stalest) mine.delete(stalest.peer)
+  }
   conv = { peer, unreadCount: 0, draftText: '', draftTimestamp: 0, last: null, activity: 0 }
   mine.set(peer, conv)
   return { conv, created: true }
@@ -90,7 +104,12 @@ export interface Stored {
   newForReceiver: boolean
 }
 
-export function storeMessage(sender: string, receiver: string, elemType: WireMessage['elemType'], elem: WireMessage['elem']): Stored {
+export function storeMessage(
+  sender: string,
+  receiver: string,
+  elemType: WireMessage['elemType'],
+  elem: WireMessage['elem'],
+): Stored {
   const profile = profileOf(sender)
   const message: WireMessage = {
     msgId: `${Date.now().toString(36)}-${(++counter).toString(36)}-${randomBytes(4).toString('hex')}`,
@@ -108,6 +127,7 @@ export function storeMessage(sender: string, receiver: string, elemType: WireMes
   if (!thread) threads.set(key, (thread = []))
   thread.push(message)
   messages.set(message.msgId, message)
+  while (thread.length > MAX_HISTORY) messages.delete(thread.shift()!.msgId)
 
   const mine = conversationOf(sender, receiver, true)
   mine.conv!.last = message
@@ -156,7 +176,11 @@ export function markRead(user: string, peer: string): { exists: boolean; unreadC
 }
 
 /** Saves or clears (empty text) the user's draft for the conversation with `peer`; answers the change, if any. */
-export function setDraft(user: string, peer: string, text: string): 'onNewConversation' | 'onConversationChanged' | null {
+export function setDraft(
+  user: string,
+  peer: string,
+  text: string,
+): 'onNewConversation' | 'onConversationChanged' | null {
   const existing = conversationOf(user, peer, false).conv
   if (!existing && !text) return null
   if (existing && existing.draftText === text) return null

@@ -1,4 +1,5 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHmac, randomBytes } from 'node:crypto'
+import { safeEqual } from '../safeEqual'
 import { config } from '../config'
 
 /**
@@ -77,7 +78,11 @@ export function issuePolicy(req: PolicyRequest): PostPolicy | null {
   const key = `${prefix}${day(now)}/${randomBytes(8).toString('hex')}${ext}`
   const doc: PolicyDocument = {
     expiration: new Date(now.getTime() + POLICY_TTL_MS).toISOString(),
-    conditions: [{ bucket: BUCKET }, ['content-length-range', 1, SIZE_LIMITS[req.cate]], ['starts-with', '$key', prefix]],
+    conditions: [
+      { bucket: BUCKET },
+      ['content-length-range', 1, SIZE_LIMITS[req.cate]],
+      ['starts-with', '$key', prefix],
+    ],
   }
   const policy = Buffer.from(JSON.stringify(doc)).toString('base64')
   return { host: req.host, key, policy, accessKeyId: config.ossAccessKeyId, signature: sign(policy) }
@@ -95,18 +100,10 @@ export interface UploadForm {
   policy: string
   accessKeyId: string
   signature: string
-  /** size of the file part in bytes */
-  size: number
 }
 
 function refuse(status: Refusal['status'], code: string, message: string): Refusal {
   return { status, code, message }
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && timingSafeEqual(x, y)
 }
 
 /** A key the store accepts at all: relative, no parent steps, no control characters. */
@@ -118,16 +115,29 @@ export function isSafeKey(key: string): boolean {
   return !key.split('/').some((seg) => seg === '..' || seg === '.' || seg === '')
 }
 
-/** Checks one form upload against its policy; null when it may be stored. */
-export function checkUpload(form: UploadForm, now = new Date()): Refusal | null {
+/** The sizes a policy allows. */
+export interface SizeRange {
+  min: number
+  max: number
+}
+
+/**
+ * Checks the fields of a form upload against its policy, before any byte of the file
+ * is read: a refusal, or the size range the file must keep to.
+ */
+export function checkPolicy(form: UploadForm, now = new Date()): Refusal | SizeRange {
   if (!form.policy || !form.signature || !form.accessKeyId) {
     return refuse(400, 'InvalidArgument', 'The form lacks the policy, its signature or the access key id.')
   }
-  if (!sameText(form.accessKeyId, config.ossAccessKeyId)) {
+  if (!safeEqual(form.accessKeyId, config.ossAccessKeyId)) {
     return refuse(403, 'InvalidAccessKeyId', 'The access key id does not exist.')
   }
-  if (!sameText(form.signature, sign(form.policy))) {
-    return refuse(403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.')
+  if (!safeEqual(form.signature, sign(form.policy))) {
+    return refuse(
+      403,
+      'SignatureDoesNotMatch',
+      'The request signature we calculated does not match the signature you provided.',
+    )
   }
   let doc: PolicyDocument
   try {
@@ -142,25 +152,47 @@ export function checkUpload(form: UploadForm, now = new Date()): Refusal | null 
 
   const conditions = Array.isArray(doc.conditions) ? doc.conditions : []
   let prefixSeen = false
-  let rangeSeen = false
+  let range: SizeRange | null = null
   for (const cond of conditions) {
     if (Array.isArray(cond) && cond[0] === 'starts-with' && cond[1] === '$key') {
       prefixSeen = true
       if (!form.key.startsWith(String(cond[2]))) {
-        return refuse(403, 'AccessDenied', 'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key", ...]')
+        return refuse(
+          403,
+          'AccessDenied',
+          'Invalid according to Policy: Policy Condition failed: ["starts-with", "$key", ...]',
+        )
       }
     } else if (Array.isArray(cond) && cond[0] === 'content-length-range') {
-      rangeSeen = true
-      const min = Number(cond[1])
-      const max = Number(cond[2])
-      if (form.size > max) return refuse(400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.')
-      if (form.size < min) return refuse(400, 'EntityTooSmall', 'Your proposed upload is smaller than the minimum allowed size.')
+      range = { min: Number(cond[1]), max: Number(cond[2]) }
     } else if (cond && typeof cond === 'object' && !Array.isArray(cond) && 'bucket' in cond) {
-      if ((cond as { bucket: unknown }).bucket !== BUCKET) return refuse(403, 'AccessDenied', 'Invalid according to Policy: bucket.')
+      if ((cond as { bucket: unknown }).bucket !== BUCKET)
+        return refuse(403, 'AccessDenied', 'Invalid according to Policy: bucket.')
     }
   }
   // every policy we issue names a key prefix and a size range; one without them is not ours
-  if (!prefixSeen || !rangeSeen) return refuse(403, 'AccessDenied', 'Invalid according to Policy: missing conditions.')
+  if (!prefixSeen || !range || !(range.max >= 0))
+    return refuse(403, 'AccessDenied', 'Invalid according to Policy: missing conditions.')
+  return range
+}
+
+export const TOO_LARGE: Refusal = refuse(
+  400,
+  'EntityTooLarge',
+  'Your proposed upload exceeds the maximum allowed size.',
+)
+export const TOO_SMALL: Refusal = refuse(
+  400,
+  'EntityTooSmall',
+  'Your proposed upload is smaller than the minimum allowed size.',
+)
+
+/** Checks one form upload of a known size against its policy; null when it may be stored. */
+export function checkUpload(form: UploadForm & { size: number }, now = new Date()): Refusal | null {
+  const r = checkPolicy(form, now)
+  if ('status' in r) return r
+  if (form.size > r.max) return TOO_LARGE
+  if (form.size < r.min) return TOO_SMALL
   return null
 }
 

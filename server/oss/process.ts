@@ -23,7 +23,16 @@ export type ProcessRequest =
   | { op: 'resize'; mode: 'lfit' | 'mfit' | 'fill' | 'pad' | 'fixed'; width?: number; height?: number }
   | { op: 'snapshot'; timeMs: number; format: 'jpg' | 'png'; width?: number; height?: number }
 
-const MAX_SIDE = 4096
+/** Largest side a resize may ask for. */
+export const MAX_SIDE = 2048
+/** A source whose header claims more pixels than this is refused before it is decoded. */
+export const MAX_INPUT_PIXELS = 40_000_000
+/** Placeholders are drawn no larger than this on either side: they stand for a picture, cheaply. */
+const PLACEHOLDER_MAX_SIDE = 512
+/** Pictures decoded at once; more wait, so the thread pool stays free for everything else. */
+const MAX_CONCURRENT = 2
+/** Longest a single resize may take inside sharp. */
+const SHARP_TIMEOUT_SECONDS = 5
 
 function dims(params: Map<string, string>): { width?: number; height?: number } | null {
   const out: { width?: number; height?: number } = {}
@@ -143,6 +152,30 @@ export function solidPng(width: number, height: number, rgb: [number, number, nu
 
 const fitOf = { lfit: 'inside', mfit: 'outside', fill: 'cover', pad: 'contain', fixed: 'fill' } as const
 
+let running = 0
+const waiting: Array<() => void> = []
+
+async function gated<T>(work: () => Promise<T>): Promise<T> {
+  if (running >= MAX_CONCURRENT) await new Promise<void>((resolve) => waiting.push(resolve))
+  running++
+  try {
+    return await work()
+  } finally {
+    running--
+    waiting.shift()?.()
+  }
+}
+
+/** A plain picture of the shape asked, scaled down to the placeholder's largest side. */
+function placeholder(width: number, height: number, rgb?: [number, number, number]): Processed {
+  const s = Math.min(1, PLACEHOLDER_MAX_SIDE / Math.max(width, height))
+  return {
+    data: solidPng(Math.max(1, Math.round(width * s)), Math.max(1, Math.round(height * s)), rgb),
+    contentType: 'image/png',
+  }
+}
+
+/** The resized picture, or null when it is no picture or claims more pixels than the store decodes. */
 export async function resizePicture(
   data: Buffer,
   contentType: string,
@@ -151,18 +184,27 @@ export async function resizePicture(
 ): Promise<Processed | null> {
   if (!isPicture(contentType)) return null
   const size = pictureSize(data)
+  if (size && size.width * size.height > MAX_INPUT_PIXELS) return null
   const sharp = drawer === undefined ? await loadSharp() : drawer
   if (sharp) {
     try {
-      const img = sharp(data, { animated: false, limitInputPixels: 64_000_000 })
+      const img = sharp(data, { animated: false, limitInputPixels: MAX_INPUT_PIXELS })
+        .timeout({ seconds: SHARP_TIMEOUT_SECONDS })
         .rotate()
-        .resize({ width: req.width, height: req.height, fit: fitOf[req.mode], withoutEnlargement: true, background: '#ffffff' })
-      const out: Buffer =
+        .resize({
+          width: req.width,
+          height: req.height,
+          fit: fitOf[req.mode],
+          withoutEnlargement: true,
+          background: '#ffffff',
+        })
+      const out: Buffer = await gated(() =>
         contentType === 'image/png'
-          ? await img.png().toBuffer()
+          ? img.png().toBuffer()
           : contentType === 'image/webp'
-            ? await img.webp().toBuffer()
-            : await img.jpeg({ quality: 85 }).toBuffer()
+            ? img.webp().toBuffer()
+            : img.jpeg({ quality: 85 }).toBuffer(),
+      )
       return { data: out, contentType: contentType === 'image/gif' ? 'image/jpeg' : contentType }
     } catch {
       /* a picture sharp cannot read falls through to the placeholder below */
@@ -171,9 +213,9 @@ export async function resizePicture(
   if (size) {
     const fit = fitInside(size.width, size.height, req.width, req.height)
     if (fit.width === size.width && fit.height === size.height) return { data, contentType }
-    return { data: solidPng(fit.width, fit.height), contentType: 'image/png' }
+    return placeholder(fit.width, fit.height)
   }
-  return { data: solidPng(req.width ?? req.height ?? 100, req.height ?? req.width ?? 100), contentType: 'image/png' }
+  return placeholder(req.width ?? req.height ?? 100, req.height ?? req.width ?? 100)
 }
 
 /* ---------------------------------------------------------------------------------------
@@ -224,23 +266,26 @@ async function standInFrame(req: Extract<ProcessRequest, { op: 'snapshot' }>): P
     )
     try {
       const img = sharp(svg)
-      const data: Buffer = req.format === 'png' ? await img.png().toBuffer() : await img.jpeg({ quality: 80 }).toBuffer()
+      const data: Buffer =
+        req.format === 'png' ? await img.png().toBuffer() : await img.jpeg({ quality: 80 }).toBuffer()
       return { data, contentType: req.format === 'png' ? 'image/png' : 'image/jpeg' }
     } catch {
       /* fall back to a plain picture */
     }
   }
-  return { data: solidPng(width, height, [0x2b, 0x2f, 0x36]), contentType: 'image/png' }
+  return placeholder(width, height, [0x2b, 0x2f, 0x36])
 }
 
 /** The frame of a stored video at the time asked, or a stand-in picture when it cannot be read. */
-export async function videoSnapshot(data: Buffer, req: Extract<ProcessRequest, { op: 'snapshot' }>): Promise<Processed> {
+export async function videoSnapshot(
+  data: Buffer,
+  req: Extract<ProcessRequest, { op: 'snapshot' }>,
+): Promise<Processed> {
   const dir = await mkdtemp(join(tmpdir(), 'qilan-oss-'))
   try {
     const input = join(dir, 'video')
     await writeFile(input, data)
-    const scale =
-      req.width || req.height ? ['-vf', `scale=${req.width ?? -2}:${req.height ?? -2}`] : ([] as string[])
+    const scale = req.width || req.height ? ['-vf', `scale=${req.width ?? -2}:${req.height ?? -2}`] : ([] as string[])
     const args = [
       '-hide_banner',
       '-loglevel',

@@ -20,8 +20,9 @@ const provinces = entries(areaList.province_list)
 const cities = entries(areaList.city_list)
 const counties = entries(areaList.county_list)
 
-const isProvinceCode = (code: string) => code in areaList.province_list
-const isCityCode = (code: string) => code in areaList.city_list
+// own entries only: "constructor" or "__proto__" are no area codes
+const isProvinceCode = (code: string) => Object.hasOwn(areaList.province_list, code)
+const isCityCode = (code: string) => Object.hasOwn(areaList.city_list, code)
 
 /** The rows under one parent code; an unknown code has none. */
 export function subAreas(pcode: string): AreaEntry[] {
@@ -32,11 +33,11 @@ export function subAreas(pcode: string): AreaEntry[] {
 }
 
 export function provinceName(code: string): string {
-  return areaList.province_list[code] ?? ''
+  return isProvinceCode(code) ? areaList.province_list[code] : ''
 }
 
 export function cityName(code: string): string {
-  return areaList.city_list[code] ?? ''
+  return isCityCode(code) ? areaList.city_list[code] : ''
 }
 
 /** A province and one of its cities, or both empty (no area chosen). */

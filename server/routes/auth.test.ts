@@ -3,11 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBackend } from '../app'
 import { db, findUserByPhone, resetAll } from '../db'
 import { smsOutbox } from '../sms'
-import { peekCaptchaAnswer, setOneTapOff, SMS_CODE_TTL } from './auth'
+import { peekCaptchaAnswer } from '../auth/captcha'
+import { SMS_CODE_TTL } from '../auth/codes'
+import { setOneTapOff } from '../auth/oneTapSwitch'
 
 const app = createBackend()
 
-async function call(method: 'GET' | 'POST', path: string, data?: Record<string, unknown>, opts: { form?: boolean; token?: string } = {}) {
+async function call(
+  method: 'GET' | 'POST',
+  path: string,
+  data?: Record<string, unknown>,
+  opts: { form?: boolean; token?: string } = {},
+) {
   const headers: Record<string, string> = {}
   if (opts.token) headers['velmroa-token'] = opts.token
   let url = path
@@ -43,7 +50,8 @@ afterEach(() => vi.useRealTimers())
 describe('verification codes and the captcha', () => {
   it('asks for a captcha after two codes for one number within the hour, and refuses a send without it', async () => {
     const phone = '13912345678'
-    const need = async () => (await call('GET', '/velmora/frontend/graph/validate/msg/isNeedCode', { phone, type: 'LOGIN' })).json
+    const need = async () =>
+      (await call('GET', '/velmora/frontend/graph/validate/msg/isNeedCode', { phone, type: 'LOGIN' })).json
     expect(await need()).toMatchObject({ code: 0, data: false })
     expect((await sendCode(phone, 'LOGIN')).json.code).toBe(0)
     expect((await sendCode(phone, 'LOGIN')).json.code).toBe(0)
@@ -62,7 +70,9 @@ describe('verification codes and the captcha', () => {
     expect((await sendCode(phone, 'LOGIN', { requestId: a.requestId, ICode: 'zzzz' })).json.msg).toBe('图形验证码错误')
     expect(peekCaptchaAnswer(a.requestId)).toBeNull()
     const b = await captchaFor('13911112222')
-    expect((await sendCode(phone, 'LOGIN', { requestId: b.requestId, ICode: b.answer })).json.msg).toBe('图形验证码错误')
+    expect((await sendCode(phone, 'LOGIN', { requestId: b.requestId, ICode: b.answer })).json.msg).toBe(
+      '图形验证码错误',
+    )
   })
 
   it('draws a different picture for every request id', async () => {
@@ -104,14 +114,22 @@ describe('auth/login', () => {
     await sendCode('13800000002', 'LOGIN')
     const { json } = await login({ phone: '13800000002', code: lastCode('13800000002'), loginType: 'PHONE_CODE' })
     const su = findUserByPhone('13800000002')!
-    expect(json.data).toMatchObject({ id: su.id, name: '苏晚晴', status: 'NORMAL', professionStatus: su.professionStatus, portrait: su.portrait })
+    expect(json.data).toMatchObject({
+      id: su.id,
+      name: '苏晚晴',
+      status: 'NORMAL',
+      professionStatus: su.professionStatus,
+      portrait: su.portrait,
+    })
   })
 
   it('refuses a wrong code, throws the code away after five wrong tries, and lets a code expire', async () => {
     const phone = '13800000001'
     await sendCode(phone, 'LOGIN')
     const code = lastCode(phone)
-    expect((await login({ phone, code: code === '000000' ? '111111' : '000000', loginType: 'PHONE_CODE' })).json).toMatchObject({ code: 500, msg: '验证码错误' })
+    expect(
+      (await login({ phone, code: code === '000000' ? '111111' : '000000', loginType: 'PHONE_CODE' })).json,
+    ).toMatchObject({ code: 500, msg: '验证码错误' })
     expect((await login({ phone, code, loginType: 'PHONE_CODE' })).json.code).toBe(0)
 
     smsOutbox.nextCode = '123456'
@@ -122,20 +140,32 @@ describe('auth/login', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     await sendCode('13800000003', 'LOGIN')
     vi.setSystemTime(Date.now() + SMS_CODE_TTL + 1)
-    expect((await login({ phone: '13800000003', code: lastCode('13800000003'), loginType: 'PHONE_CODE' })).json.msg).toBe('验证码已失效，请重新获取')
+    expect(
+      (await login({ phone: '13800000003', code: lastCode('13800000003'), loginType: 'PHONE_CODE' })).json.msg,
+    ).toBe('验证码已失效，请重新获取')
   })
 
   it('a code of another purpose does not sign in', async () => {
     await sendCode('13800000001', 'UPDATE_PWD')
-    expect((await login({ phone: '13800000001', code: lastCode('13800000001'), loginType: 'PHONE_CODE' })).json.code).toBe(500)
+    expect(
+      (await login({ phone: '13800000001', code: lastCode('13800000001'), loginType: 'PHONE_CODE' })).json.code,
+    ).toBe(500)
   })
 
   it('signs in by password, refuses a wrong one, and locks the number after five wrong ones', async () => {
-    expect((await login({ phone: '13800000001', password: 'qilan123', loginType: 'PASSWORD' })).json.data).toMatchObject({ name: '林知远' })
-    expect((await login({ phone: '13800000001', password: 'wrong', loginType: 'PASSWORD' })).json.msg).toBe('手机号或密码错误')
-    expect((await login({ phone: '13999999999', password: 'qilan123', loginType: 'PASSWORD' })).json.msg).toBe('手机号或密码错误')
+    expect(
+      (await login({ phone: '13800000001', password: 'qilan123', loginType: 'PASSWORD' })).json.data,
+    ).toMatchObject({ name: '林知远' })
+    expect((await login({ phone: '13800000001', password: 'wrong', loginType: 'PASSWORD' })).json.msg).toBe(
+      '手机号或密码错误',
+    )
+    expect((await login({ phone: '13999999999', password: 'qilan123', loginType: 'PASSWORD' })).json.msg).toBe(
+      '手机号或密码错误',
+    )
     for (let i = 0; i < 4; i++) await login({ phone: '13800000001', password: 'wrong', loginType: 'PASSWORD' })
-    expect((await login({ phone: '13800000001', password: 'qilan123', loginType: 'PASSWORD' })).json.msg).toBe('密码错误次数过多，请15分钟后再试')
+    expect((await login({ phone: '13800000001', password: 'qilan123', loginType: 'PASSWORD' })).json.msg).toBe(
+      '密码错误次数过多，请15分钟后再试',
+    )
   })
 
   it('keeps passwords only as salted hashes', () => {
@@ -147,7 +177,9 @@ describe('auth/login', () => {
 
   it('refuses a disabled account', async () => {
     findUserByPhone('13800000001')!.disabled = true
-    expect((await login({ phone: '13800000001', password: 'qilan123', loginType: 'PASSWORD' })).json.msg).toBe('您的账号已被禁用')
+    expect((await login({ phone: '13800000001', password: 'qilan123', loginType: 'PASSWORD' })).json.msg).toBe(
+      '您的账号已被禁用',
+    )
   })
 })
 
@@ -159,16 +191,19 @@ describe('resetPassword', () => {
     const code = lastCode('13800000001')
     expect((await reset({ phone: '13800000001', newPassword: 'abc', code })).json.msg).toBe('请按照规范设置密码')
     expect((await reset({ phone: '13800000001', newPassword: 'newpass1', code })).json.code).toBe(0)
-    const login = (password: string) => call('POST', '/velmora/frontend/auth/login', { phone: '13800000001', password, loginType: 'PASSWORD' })
+    const login = (password: string) =>
+      call('POST', '/velmora/frontend/auth/login', { phone: '13800000001', password, loginType: 'PASSWORD' })
     expect((await login('qilan123')).json.code).toBe(500)
     expect((await login('newpass1')).json.code).toBe(0)
-    expect((await reset({ phone: '13800000001', newPassword: 'again123', code })).json.msg).toBe('验证码已失效，请重新获取')
+    expect((await reset({ phone: '13800000001', newPassword: 'again123', code })).json.msg).toBe(
+      '验证码已失效，请重新获取',
+    )
   })
 })
 
 describe('one-tap sign-in', () => {
   const token = async (phone: string) =>
-    (await call('POST', '/velmora/sim/univerify/token', { phone })).json.data as { access_token: string; openid: string }
+    (await call('POST', '/sim/univerify/token', { phone })).json.data as { access_token: string; openid: string }
   const byUniCloud = (t: { access_token: string; openid: string }) =>
     call('POST', '/velmora/frontend/auto/byUniCloud', { accessToken: t.access_token, openId: t.openid }, { form: true })
 
@@ -185,13 +220,16 @@ describe('one-tap sign-in', () => {
   it('refuses a token that was altered or names another openid', async () => {
     const t = await token('13800000001')
     const [payload, sig] = t.access_token.split('.')
-    const forged = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(payload, 'base64url').toString()), p: '13800000002' })).toString('base64url')
+    const forged = Buffer.from(
+      JSON.stringify({ ...JSON.parse(Buffer.from(payload, 'base64url').toString()), p: '13800000002' }),
+    ).toString('base64url')
     expect((await byUniCloud({ ...t, access_token: `${forged}.${sig}` })).json.code).toBe(500)
     expect((await byUniCloud({ ...t, openid: 'someone-else' })).json.code).toBe(500)
   })
 
   it('answers the switch per version', async () => {
-    const ask = async () => (await call('GET', '/velmora/frontend/sysConfig/loggingAppStores', { versionCode: '1.0.0' })).json.data
+    const ask = async () =>
+      (await call('GET', '/velmora/frontend/sysConfig/loggingAppStores', { versionCode: '1.0.0' })).json.data
     expect(await ask()).toBe(true)
     setOneTapOff('1.0.0', true)
     expect(await ask()).toBe(false)
@@ -199,7 +237,8 @@ describe('one-tap sign-in', () => {
 })
 
 describe('WeChat sign-in and phone binding', () => {
-  const wxLogin = (thirdId: string) => call('POST', '/velmora/frontend/authorizedAccount/login', { thirdId, thirdType: 'WECHAT' })
+  const wxLogin = (thirdId: string) =>
+    call('POST', '/velmora/frontend/authorizedAccount/login', { thirdId, thirdType: 'WECHAT' })
   const bind = (data: Record<string, unknown>, token?: string) =>
     call('POST', '/velmora/frontend/authorizedAccount/bindThird', { thirdType: 'WECHAT', ...data }, { token })
 
@@ -211,18 +250,33 @@ describe('WeChat sign-in and phone binding', () => {
     const bound = (await bind({ phone: '13800000003', code: lastCode('13800000003'), thirdId: 'oWx1' })).json
     expect(bound.data).toMatchObject({ name: '周屿', status: 'NORMAL' })
     expect(bound.data.tokenValue).toBeTruthy()
-    expect((await wxLogin('oWx1')).json.data).toMatchObject({ state: 'NORMAL', name: '周屿', thirdId: 'oWx1', thirdType: 'WECHAT' })
+    expect((await wxLogin('oWx1')).json.data).toMatchObject({
+      state: 'NORMAL',
+      name: '周屿',
+      thirdId: 'oWx1',
+      thirdType: 'WECHAT',
+    })
   })
 
   it('binds a new number as a new account, and refuses a WeChat account bound elsewhere', async () => {
     await sendCode('13612345678', 'BIND_THIRD_ACCOUNT')
-    expect((await bind({ phone: '13612345678', code: lastCode('13612345678'), thirdId: 'oWx2' })).json.data).toMatchObject({ status: 'LACK_INFO' })
+    expect(
+      (await bind({ phone: '13612345678', code: lastCode('13612345678'), thirdId: 'oWx2' })).json.data,
+    ).toMatchObject({ status: 'LACK_INFO' })
     await sendCode('13800000004', 'BIND_THIRD_ACCOUNT')
-    expect((await bind({ phone: '13800000004', code: lastCode('13800000004'), thirdId: 'oWx2' })).json.msg).toBe('该微信已绑定其他账号')
+    expect((await bind({ phone: '13800000004', code: lastCode('13800000004'), thirdId: 'oWx2' })).json.msg).toBe(
+      '该微信已绑定其他账号',
+    )
   })
 
   it('binds WeChat to the signed-in account without a code, taking the account from the token', async () => {
-    const token = (await call('POST', '/velmora/frontend/auth/login', { phone: '13800000005', password: 'qilan123', loginType: 'PASSWORD' })).json.data.tokenValue
+    const token = (
+      await call('POST', '/velmora/frontend/auth/login', {
+        phone: '13800000005',
+        password: 'qilan123',
+        loginType: 'PASSWORD',
+      })
+    ).json.data.tokenValue
     expect((await bind({ phone: '13800000001', thirdId: 'oWx3' }, token)).json.code).toBe(0)
     expect(findUserByPhone('13800000005')!.wechatOpenId).toBe('oWx3')
     expect(findUserByPhone('13800000001')!.wechatOpenId).toBe('')

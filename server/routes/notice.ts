@@ -1,4 +1,4 @@
-import { ok, requireUser, type App } from '../api'
+import { ok, paginate, requireUser, type App } from '../api'
 import { db, findUserByPhone, registerSeed } from '../db'
 
 /**
@@ -71,12 +71,16 @@ export function sessionFor(userId: number, category: NoticeCategory): SiteMsgSes
 /** The user's sessions, in the order of the categories. */
 export function sessionsOf(userId: number): SiteMsgSessionRecord[] {
   const mine = [...notices.sessions.values()].filter((s) => s.userId === userId)
-  return mine.sort((a, b) => NOTICE_CATEGORIES.indexOf(a.category) - NOTICE_CATEGORIES.indexOf(b.category) || a.id - b.id)
+  return mine.sort(
+    (a, b) => NOTICE_CATEGORIES.indexOf(a.category) - NOTICE_CATEGORIES.indexOf(b.category) || a.id - b.id,
+  )
 }
 
 /** The notices of a session, newest first. */
 export function noticesOf(sessionId: number): SiteMsg[] {
-  return notices.messages.filter((m) => m.sessionId === sessionId).sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+  return notices.messages
+    .filter((m) => m.sessionId === sessionId)
+    .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
 }
 
 export function unreadOf(sessionId: number): number {
@@ -127,10 +131,8 @@ export function registerNoticeRoutes(app: App): void {
   app.get('/velmora/frontend/siteMsgSession/list', requireUser, (c) => {
     const user = c.get('user')
     const rows = sessionsOf(user.id)
-    const size = Math.max(1, Math.floor(Number(c.req.query('pageSize')) || 10))
-    const index = Math.max(1, Math.floor(Number(c.req.query('pageIndex')) || 1))
-    const totalPage = Math.ceil(rows.length / size)
-    return ok(c, rows.slice((index - 1) * size, index * size).map(sessionRow), { totalPage })
+    const { list, page } = paginate(rows, c.req.query('pageIndex'), c.req.query('pageSize'))
+    return ok(c, list.map(sessionRow), { totalPage: page.totalPage })
   })
 }
 
@@ -157,12 +159,47 @@ function seedNotices(): void {
   if (!lin || !su || !zhou || !chen || !zhao) return
 
   // 林知远: 3 unread likes, 2 unread interactions, 1 unread follower, 1 unread review
-  addNotice(lin, 'SOCIAL_LIKE', { sender: su, content: '赞了你的动态', jumpTargetId: 1, createTime: ago(12), attrs: { annexType: 'IMAGE' } })
-  addNotice(lin, 'SOCIAL_LIKE', { sender: zhou, content: '赞了你的动态', jumpTargetId: 1, createTime: ago(47), attrs: { annexType: 'IMAGE' } })
-  addNotice(lin, 'SOCIAL_LIKE', { sender: zhao, content: '赞了你的视频', jumpTargetId: 2, createTime: ago(180), attrs: { annexType: 'VIDEO' } })
-  addNotice(lin, 'SOCIAL_LIKE', { sender: chen, content: '赞了你的动态', jumpTargetId: 3, createTime: ago(60 * 30), attrs: { annexType: 'IMAGE' }, read: true })
-  addNotice(lin, 'SOCIAL_ACTIVITY', { sender: su, content: '这个思路很清晰，收藏了！', jumpTargetId: 1, createTime: ago(25) })
-  addNotice(lin, 'SOCIAL_ACTIVITY', { sender: chen, content: '请问需求评审一般怎么组织？', jumpTargetId: 3, createTime: ago(60 * 5) })
+  addNotice(lin, 'SOCIAL_LIKE', {
+    sender: su,
+    content: '赞了你的动态',
+    jumpTargetId: 1,
+    createTime: ago(12),
+    attrs: { annexType: 'IMAGE' },
+  })
+  addNotice(lin, 'SOCIAL_LIKE', {
+    sender: zhou,
+    content: '赞了你的动态',
+    jumpTargetId: 1,
+    createTime: ago(47),
+    attrs: { annexType: 'IMAGE' },
+  })
+  addNotice(lin, 'SOCIAL_LIKE', {
+    sender: zhao,
+    content: '赞了你的视频',
+    jumpTargetId: 2,
+    createTime: ago(180),
+    attrs: { annexType: 'VIDEO' },
+  })
+  addNotice(lin, 'SOCIAL_LIKE', {
+    sender: chen,
+    content: '赞了你的动态',
+    jumpTargetId: 3,
+    createTime: ago(60 * 30),
+    attrs: { annexType: 'IMAGE' },
+    read: true,
+  })
+  addNotice(lin, 'SOCIAL_ACTIVITY', {
+    sender: su,
+    content: '这个思路很清晰，收藏了！',
+    jumpTargetId: 1,
+    createTime: ago(25),
+  })
+  addNotice(lin, 'SOCIAL_ACTIVITY', {
+    sender: chen,
+    content: '请问需求评审一般怎么组织？',
+    jumpTargetId: 3,
+    createTime: ago(60 * 5),
+  })
   addNotice(lin, 'SOCIAL_FOLLOW', { sender: zhou, title: '周屿 关注了你', createTime: ago(90) })
   addNotice(lin, 'SOCIAL_FOLLOW', { sender: zhao, title: '赵一鸣 关注了你', createTime: ago(60 * 48), read: true })
   addNotice(lin, 'SYSTEM', {
@@ -180,7 +217,13 @@ function seedNotices(): void {
   })
 
   // the others
-  addNotice(su, 'SOCIAL_LIKE', { sender: lin, content: '赞了你的动态', jumpTargetId: 4, createTime: ago(33), attrs: { annexType: 'IMAGE' } })
+  addNotice(su, 'SOCIAL_LIKE', {
+    sender: lin,
+    content: '赞了你的动态',
+    jumpTargetId: 4,
+    createTime: ago(33),
+    attrs: { annexType: 'IMAGE' },
+  })
   addNotice(su, 'SOCIAL_FOLLOW', { sender: lin, title: '林知远 关注了你', createTime: ago(60 * 6) })
   addNotice(zhou, 'SYSTEM', {
     title: '审核通知',
@@ -188,8 +231,20 @@ function seedNotices(): void {
     createTime: ago(60 * 10),
     attrs: { jumpTarget: 'PROFESSION', status: 'APPLY' },
   })
-  addNotice(chen, 'SOCIAL_ACTIVITY', { sender: su, content: '同感，教育行业运营真不容易', jumpTargetId: 5, createTime: ago(70) })
-  addNotice(zhao, 'SOCIAL_LIKE', { sender: chen, content: '赞了你的视频', jumpTargetId: 6, createTime: ago(60 * 20), attrs: { annexType: 'VIDEO' }, read: true })
+  addNotice(chen, 'SOCIAL_ACTIVITY', {
+    sender: su,
+    content: '同感，教育行业运营真不容易',
+    jumpTargetId: 5,
+    createTime: ago(70),
+  })
+  addNotice(zhao, 'SOCIAL_LIKE', {
+    sender: chen,
+    content: '赞了你的视频',
+    jumpTargetId: 6,
+    createTime: ago(60 * 20),
+    attrs: { annexType: 'VIDEO' },
+    read: true,
+  })
 }
 
 registerSeed(seedNotices)

@@ -1,7 +1,17 @@
 import type { Context } from 'hono'
-import { bodyLimit } from 'hono/body-limit'
 import { fail, ok, requireUser, str, type App } from '../api'
-import { checkUpload, errorXml, issuePolicy, SIZE_LIMITS, type Refusal, type UploadCategory } from '../oss/policy'
+import {
+  checkPolicy,
+  errorXml,
+  issuePolicy,
+  SIZE_LIMITS,
+  TOO_LARGE,
+  TOO_SMALL,
+  type Refusal,
+  type SizeRange,
+  type UploadCategory,
+} from '../oss/policy'
+import { readMultipart } from '../multipart'
 import { getObject, putDerived, putObject } from '../oss/store'
 import { sniffType, isPicture } from '../oss/sniff'
 import { parseProcess, resizePicture, videoSnapshot } from '../oss/process'
@@ -59,7 +69,13 @@ function serveBytes(c: Context, data: Buffer, contentType: string) {
   return c.body(new Uint8Array(data), 200, servedHeaders(contentType, data.length))
 }
 
-const MAX_FORM_BYTES = SIZE_LIMITS.temp + 256 * 1024
+/** No policy of ours allows more than the largest category. */
+const MAX_FILE_BYTES = Math.max(...Object.values(SIZE_LIMITS))
+const NOT_ONE_FILE: Refusal = {
+  status: 400,
+  code: 'InvalidArgument',
+  message: 'The form has no single file in the field "file".',
+}
 
 export function registerOssRoutes(app: App): void {
   // The back end's policy for one file: `fileName` proposes the extension, `cate=temp` marks a video.
@@ -72,51 +88,58 @@ export function registerOssRoutes(app: App): void {
     return ok(c, policy)
   })
 
-  app.post(
-    OSS_PATH,
-    bodyLimit({
-      maxSize: MAX_FORM_BYTES,
-      onError: (c) => refusal(c, { status: 413, code: 'EntityTooLarge', message: 'Your proposed upload exceeds the maximum allowed size.' }),
-    }),
-    async (c) => {
-      const type = c.req.header('content-type') || ''
-      if (!type.toLowerCase().startsWith('multipart/form-data')) {
-        return refusal(c, { status: 400, code: 'InvalidArgument', message: 'Uploads are browser forms (multipart/form-data).' })
-      }
-      let form: Record<string, string | File | (string | File)[]>
-      try {
-        form = await c.req.parseBody({ all: true })
-      } catch {
-        return refusal(c, { status: 400, code: 'MalformedPOSTRequest', message: 'The body of your POST request is not well-formed multipart/form-data.' })
-      }
-      const text = (name: string): string => {
-        const v = form[name]
-        return typeof v === 'string' ? v : ''
-      }
-      const file = form.file
-      if (!(file instanceof File)) {
-        return refusal(c, { status: 400, code: 'InvalidArgument', message: 'The form has no single file in the field "file".' })
-      }
-      const key = text('key')
-      const r = checkUpload({
-        key,
-        policy: text('policy'),
-        accessKeyId: text('OSSAccessKeyId'),
-        signature: text('signature'),
-        size: file.size,
+  // The policy is checked when the file part begins, before its bytes are read; the size is counted as they stream.
+  app.post(OSS_PATH, async (c) => {
+    const type = c.req.header('content-type') || ''
+    if (!type.toLowerCase().startsWith('multipart/form-data')) {
+      return refusal(c, {
+        status: 400,
+        code: 'InvalidArgument',
+        message: 'Uploads are browser forms (multipart/form-data).',
       })
-      if (r) return refusal(c, r)
-      const data = Buffer.from(await file.arrayBuffer())
-      putObject(key, data, sniffType(data, key))
-      const wanted = text('success_action_status')
-      if (wanted === '200') return c.body(null, 200)
-      if (wanted === '201') {
-        const location = `${storeHost(c)}/${key}`
-        return c.body(`<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Location>${location.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</Location><Key>${key.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</Key></PostResponse>\n`, 201, { 'Content-Type': 'application/xml' })
-      }
-      return c.body(null, 204)
-    },
-  )
+    }
+    let range: SizeRange | null = null
+    const read = await readMultipart<Refusal>(c.req.raw.body, type, {
+      onFile: (field, fields, filesSoFar) => {
+        if (field !== 'file' || filesSoFar > 0) return { refuse: NOT_ONE_FILE }
+        const r = checkPolicy({
+          key: fields.key ?? '',
+          policy: fields.policy ?? '',
+          accessKeyId: fields.OSSAccessKeyId ?? '',
+          signature: fields.signature ?? '',
+        })
+        if ('status' in r) return { refuse: r }
+        range = r
+        return { maxBytes: Math.min(r.max, MAX_FILE_BYTES) }
+      },
+    })
+    if (!read.ok) {
+      if (read.reason === 'refused') return refusal(c, read.refusal)
+      if (read.reason === 'tooLarge') return refusal(c, TOO_LARGE)
+      return refusal(c, {
+        status: 400,
+        code: 'MalformedPOSTRequest',
+        message: 'The body of your POST request is not well-formed multipart/form-data.',
+      })
+    }
+    const { fields, files } = read.form
+    const file = files[0]
+    if (!file || !range) return refusal(c, NOT_ONE_FILE)
+    if (file.data.length < (range as SizeRange).min) return refusal(c, TOO_SMALL)
+    const key = fields.key
+    putObject(key, file.data, sniffType(file.data, key))
+    const wanted = fields.success_action_status
+    if (wanted === '200') return c.body(null, 200)
+    if (wanted === '201') {
+      const location = `${storeHost(c)}/${key}`
+      return c.body(
+        `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Location>${location.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</Location><Key>${key.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</Key></PostResponse>\n`,
+        201,
+        { 'Content-Type': 'application/xml' },
+      )
+    }
+    return c.body(null, 204)
+  })
 
   const serve = async (c: Context) => {
     const raw = c.req.path.slice(OSS_PATH.length + 1)
@@ -134,9 +157,11 @@ export function registerOssRoutes(app: App): void {
     const cached = o.derived.get(process)
     if (cached) return serveBytes(c, cached.data, cached.contentType)
     const req = parseProcess(process)
-    if (!req) return refusal(c, { status: 400, code: 'InvalidArgument', message: 'The process parameter is not supported.' })
+    if (!req)
+      return refusal(c, { status: 400, code: 'InvalidArgument', message: 'The process parameter is not supported.' })
     if (req.op === 'resize') {
-      if (!isPicture(o.contentType)) return refusal(c, { status: 400, code: 'BadRequest', message: 'The object is not a picture.' })
+      if (!isPicture(o.contentType))
+        return refusal(c, { status: 400, code: 'BadRequest', message: 'The object is not a picture.' })
       const out = await resizePicture(o.data, o.contentType, req)
       if (!out) return refusal(c, { status: 400, code: 'BadRequest', message: 'The picture cannot be processed.' })
       putDerived(o, process, out.data, out.contentType)

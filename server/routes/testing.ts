@@ -1,7 +1,8 @@
 import type { App } from '../api'
 import { resetAll, findUserByPhone, issueToken } from '../db'
 import { smsOutbox } from '../sms'
-import { peekCaptchaAnswer, setOneTapOff } from './auth'
+import { peekCaptchaAnswer } from '../auth/captcha'
+import { setOneTapOff } from '../auth/oneTapSwitch'
 
 /** Test-only routes: reset the community, fix the next SMS code, read sent codes. */
 export function registerTestRoutes(app: App): void {
@@ -22,7 +23,14 @@ export function registerTestRoutes(app: App): void {
     const token = issueToken(user)
     return c.json({
       token,
-      user: { id: user.id, name: user.name, phone: user.phone, portrait: user.portrait, status: user.status, professionStatus: user.professionStatus },
+      user: {
+        id: user.id,
+        name: user.name,
+        phone: user.phone,
+        portrait: user.portrait,
+        status: user.status,
+        professionStatus: user.professionStatus,
+      },
     })
   })
   app.get('/__test/sms', (c) => {

@@ -3,7 +3,8 @@ import { ok, requireUser } from '../api'
 import { makeUserSig } from '../im/sig'
 import { MAX_FILE_BYTES, filePath, getFile, storeFile } from '../im/files'
 import { uploaderOf } from '../im/service'
-import { IM_ERR, type UploadedFile } from '../im/protocol'
+import { IM_ERR, type UploadedFile } from '../../shared/im/protocol'
+import { readMultipart } from '../multipart'
 
 /** How long an issued IM user signature stays valid. */
 const USER_SIG_TTL_SECONDS = 180 * 24 * 3600
@@ -20,25 +21,42 @@ export function registerImRoutes(app: App): void {
   app.post('/im/files', async (c) => {
     const owner = uploaderOf(c.req.header('x-im-upload-token'))
     if (!owner) return c.json({ code: IM_ERR.NOT_LOGGED_IN, msg: 'not signed in to IM', data: null }, 401)
-    const length = Number(c.req.header('content-length') || 0)
-    if (length > MAX_FILES_PER_UPLOAD * MAX_FILE_BYTES + 64 * 1024) return c.json({ code: 413, msg: 'upload too large', data: null }, 413)
-    let parts: unknown[]
-    try {
-      const body = await c.req.parseBody({ all: true })
-      parts = ([] as unknown[]).concat(body.file ?? [])
-    } catch {
-      return c.json({ code: IM_ERR.INVALID_PARAMS, msg: 'not a multipart upload', data: null }, 400)
+    // read as it streams: each file is bounded by its own bytes, whatever the headers claim
+    const read = await readMultipart<string>(c.req.raw.body, c.req.header('content-type') || '', {
+      maxParts: MAX_FILES_PER_UPLOAD + 4,
+      onFile: (field, _fields, filesSoFar) => {
+        if (field !== 'file') return { refuse: 'only parts named "file"' }
+        if (filesSoFar >= MAX_FILES_PER_UPLOAD)
+          return { refuse: `send 1 to ${MAX_FILES_PER_UPLOAD} parts named "file"` }
+        return { maxBytes: MAX_FILE_BYTES }
+      },
+    })
+    if (!read.ok) {
+      if (read.reason === 'tooLarge') return c.json({ code: 413, msg: 'upload too large', data: null }, 413)
+      const msg = read.reason === 'refused' ? read.refusal : 'not a multipart upload'
+      return c.json({ code: IM_ERR.INVALID_PARAMS, msg, data: null }, 400)
     }
-    const blobs = parts.filter((p): p is Blob => p instanceof Blob)
-    if (!blobs.length || blobs.length > MAX_FILES_PER_UPLOAD) {
-      return c.json({ code: IM_ERR.INVALID_PARAMS, msg: `send 1 to ${MAX_FILES_PER_UPLOAD} parts named "file"`, data: null }, 400)
+    const blobs = read.form.files
+    if (!blobs.length) {
+      return c.json(
+        { code: IM_ERR.INVALID_PARAMS, msg: `send 1 to ${MAX_FILES_PER_UPLOAD} parts named "file"`, data: null },
+        400,
+      )
     }
     const out: UploadedFile[] = []
     for (const blob of blobs) {
-      const stored = storeFile(owner, Buffer.from(await blob.arrayBuffer()))
+      const stored = storeFile(owner, blob.data)
       if (!stored.ok) return c.json({ code: stored.status, msg: stored.desc, data: null }, stored.status)
       const f = stored.file
-      out.push({ fileId: f.id, url: filePath(f.id), kind: f.kind, contentType: f.contentType, width: f.width, height: f.height, size: f.data.length })
+      out.push({
+        fileId: f.id,
+        url: filePath(f.id),
+        kind: f.kind,
+        contentType: f.contentType,
+        width: f.width,
+        height: f.height,
+        size: f.data.length,
+      })
     }
     return c.json({ code: 0, msg: 'success', data: out })
   })
@@ -66,7 +84,11 @@ export function registerImRoutes(app: App): void {
       const body = f.data.subarray(start, end + 1)
       return new Response(new Uint8Array(body), {
         status: 206,
-        headers: { ...headers, 'content-range': `bytes ${start}-${end}/${total}`, 'content-length': String(body.length) },
+        headers: {
+          ...headers,
+          'content-range': `bytes ${start}-${end}/${total}`,
+          'content-length': String(body.length),
+        },
       })
     }
     return new Response(new Uint8Array(f.data), { headers: { ...headers, 'content-length': String(total) } })

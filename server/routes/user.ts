@@ -1,4 +1,4 @@
-import { fail, int, ok, paginate, params, requireUser, str, type App } from '../api'
+import { fail, hasCode, int, ok, paginate, params, requireUser, str, type App } from '../api'
 import { createUser, hashPassword, registerSeed, type ProfessionRecord, type User } from '../db'
 import { cityName, isAreaPair, provinceName, subAreas } from '../profile/area'
 import { companies, industryHots, industryRoots, positions } from '../profile/catalog'
@@ -164,14 +164,16 @@ export function applyProfileUpdate(u: User, body: Record<string, unknown>): Outc
 }
 
 /** Builds a work identity from a submission; the review state follows from the photo. */
-export function professionFromRequest(body: Record<string, unknown>): { ok: true; record: ProfessionRecord } | { ok: false; msg: string } {
+export function professionFromRequest(
+  body: Record<string, unknown>,
+): { ok: true; record: ProfessionRecord } | { ok: false; msg: string } {
   const rec: Record<string, string> = blankProfession()
   for (const f of PROFESSION_FIELDS) {
     const v = str(body[f]).trim()
     if (v.length > 200) return { ok: false, msg: '职业信息过长' }
     rec[f] = v
   }
-  if (!(rec.type in PROFESSION_TYPES)) return { ok: false, msg: '请选择职业状态' }
+  if (!hasCode(PROFESSION_TYPES, rec.type)) return { ok: false, msg: '请选择职业状态' }
   rec.typeName = PROFESSION_TYPES[rec.type as ProfessionType]
   if (rec.workPhoto && !isAddress(rec.workPhoto)) return { ok: false, msg: '工牌照片地址有误' }
   if (!isProfessionComplete(rec as Partial<ProfessionRecord>)) return { ok: false, msg: '请填写完整职业信息' }

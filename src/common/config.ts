@@ -15,3 +15,7 @@ export const API_BASE = origin(import.meta.env.VITE_API_BASE, here)
 export const SHARE_BASE = origin(import.meta.env.VITE_SHARE_BASE, `${here}/h5`)
 /** IM application id. */
 export const IM_APP_ID = import.meta.env.VITE_IM_APP_ID || '1400000000'
+/** Address of the IM service (its WebSocket and chat files); the app's origin by default, like the stand-ins. */
+export const IM_BASE = origin(import.meta.env.VITE_IM_BASE, here)
+/** Address of the simulated carrier that the browser's one-tap sign-in asks for a token. */
+export const SIM_CARRIER_BASE = origin(import.meta.env.VITE_SIM_CARRIER_BASE, here)

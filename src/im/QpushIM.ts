@@ -5,8 +5,9 @@
  * callback. Success and failure both reach that callback; the caller tests it.
  */
 import { IM_APP_ID } from '../common/config'
-import { getImPlugin } from './plugin'
+import { getImPlugin, placedImPlugin } from './plugin'
 import type {
+  ImPlugin,
   Answer,
   Callback,
   ConversationListAnswer,
@@ -33,120 +34,156 @@ import type {
   SoundMessageParams,
   TextMessageParams,
 } from './plugin'
-// the plugin for the local IM service is the default one
-import './localPlugin'
 
 /** The app's private documents folder, where the plugin keeps its data. */
 export const IM_DATA_DIR = '/_doc/im'
 
-const plugin = () => getImPlugin()
+// The plugin for the local IM service is the default one. It loads with the first IM call
+// (the first screen does not wait for it); calls made meanwhile reach it in order.
+let defaultReady = false
+let loading: Promise<void> | null = null
+
+/** Resolves once the page has a moment to spare, so that the first screen is drawn before the plugin loads. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 })
+    else setTimeout(resolve, 0)
+  })
+}
+
+function loadDefault(): Promise<void> {
+  loading ??= whenIdle()
+    .then(() => import('./localPlugin'))
+    .then(
+      () => {
+        defaultReady = true
+      },
+      (e: unknown) => {
+        loading = null
+        throw e
+      },
+    )
+  return loading
+}
+
+function withPlugin(run: (p: ImPlugin) => void): void {
+  const placed = placedImPlugin()
+  if (placed || defaultReady) return run(placed ?? getImPlugin())
+  loadDefault().then(
+    () => run(getImPlugin()),
+    (e: unknown) => console.error('[QpushIM] the IM plugin could not be loaded', e),
+  )
+}
 
 export const QpushIM = {
   init(): void {
-    const p = plugin()
-    p.initSDK({ serverAuth: true, sdkAppId: IM_APP_ID, dataDir: IM_DATA_DIR, logLevel: 1 }, (res) => {
-      if (res.status === true) p.setSDKListener({}, () => {})
-    })
+    withPlugin((p) =>
+      p.initSDK({ serverAuth: true, sdkAppId: IM_APP_ID, dataDir: IM_DATA_DIR, logLevel: 1 }, (res) => {
+        if (res.status === true) p.setSDKListener({}, () => {})
+      }),
+    )
   },
 
   login(params: ImParams): void {
-    plugin().login(params, (res) => {
-      if (res.status) console.log('[QpushIM] login answered', res.status)
-      else console.log('[QpushIM] login failed', res.status, res.code, res.desc)
-    })
+    withPlugin((p) =>
+      p.login(params, (res) => {
+        if (res.status) console.log('[QpushIM] login answered', res.status)
+        else console.log('[QpushIM] login failed', res.status, res.code, res.desc)
+      }),
+    )
   },
 
   logout(callback?: Callback<Answer>): void {
-    plugin().logout({}, callback)
+    withPlugin((p) => p.logout({}, callback))
   },
 
   getLoginStatus(callback: Callback<LoginStatusAnswer>): void {
-    plugin().getLoginStatus({}, callback)
+    withPlugin((p) => p.getLoginStatus({}, callback))
   },
 
   getLoginUser(): void {
-    plugin().getLoginUser({})
+    withPlugin((p) => p.getLoginUser({}))
   },
 
   setSelfInfo(params: SelfInfoParams, callback?: Callback<Answer>): void {
-    plugin().setSelfInfo(params, callback)
+    withPlugin((p) => p.setSelfInfo(params, callback))
   },
 
   setFriendListener(callback: Callback<ImFriendEvent>): void {
-    plugin().setFriendListener({}, callback)
+    withPlugin((p) => p.setFriendListener({}, callback))
   },
 
   /** A failure callback may be passed as callers are used to; it is never called: every answer reaches `callback`. */
   getFriendApplicationList(callback: Callback<FriendApplicationAnswer>, _failure?: unknown): void {
-    plugin().getFriendApplicationList({}, callback)
+    withPlugin((p) => p.getFriendApplicationList({}, callback))
   },
 
   setAdvancedMsgListener(callback: Callback<ImMessageEvent>): void {
-    plugin().setAdvancedMsgListener({}, callback)
+    withPlugin((p) => p.setAdvancedMsgListener({}, callback))
   },
 
   getConversationList(params: ConversationListParams, callback: Callback<ConversationListAnswer>): void {
-    plugin().getConversationList(params, callback)
+    withPlugin((p) => p.getConversationList(params, callback))
   },
 
   setConversationListener(callback: Callback<ImConversationEvent>): void {
-    plugin().setConversationListener({}, callback)
+    withPlugin((p) => p.setConversationListener({}, callback))
   },
 
   removeConversationListener(): void {
-    plugin().removeConversationListener({})
+    withPlugin((p) => p.removeConversationListener({}))
   },
 
   createTextMessage(params: TextMessageParams, callback: Callback<CreateAnswer>): void {
-    plugin().createTextMessage(params, callback)
+    withPlugin((p) => p.createTextMessage(params, callback))
   },
 
   createImageMessage(params: ImageMessageParams, callback: Callback<CreateAnswer>): void {
-    plugin().createImageMessage(params, callback)
+    withPlugin((p) => p.createImageMessage(params, callback))
   },
 
   createSoundMessage(params: SoundMessageParams, callback: Callback<CreateAnswer>): void {
-    plugin().createSoundMessage(params, callback)
+    withPlugin((p) => p.createSoundMessage(params, callback))
   },
 
   createCustomMessage(params: CustomMessageParams, callback: Callback<CreateAnswer>): void {
-    plugin().createCustomMessage(params, callback)
+    withPlugin((p) => p.createCustomMessage(params, callback))
   },
 
   sendMessage(params: SendMessageParams, callback?: Callback<SendAnswer>): void {
-    plugin().sendMessage(params, callback)
+    withPlugin((p) => p.sendMessage(params, callback))
   },
 
   setSendMessageListener(callback: Callback<ImSendEvent>): void {
-    plugin().setSendMessageListener({}, callback)
+    withPlugin((p) => p.setSendMessageListener({}, callback))
   },
 
   removeSendMessageListener(): void {
-    plugin().removeSendMessageListener({})
+    withPlugin((p) => p.removeSendMessageListener({}))
   },
 
   getC2CHistoryMessageList(params: HistoryParams, callback: Callback<HistoryAnswer>): void {
-    plugin().getC2CHistoryMessageList(params, callback)
+    withPlugin((p) => p.getC2CHistoryMessageList(params, callback))
   },
 
   markC2CMessageAsRead(params: MarkReadParams, callback?: Callback<Answer>): void {
-    plugin().markC2CMessageAsRead(params, callback)
+    withPlugin((p) => p.markC2CMessageAsRead(params, callback))
   },
 
   setConversationDraft(params: DraftParams, callback?: Callback<Answer>): void {
-    plugin().setConversationDraft(params, callback)
+    withPlugin((p) => p.setConversationDraft(params, callback))
   },
 
   downloadImage(params: DownloadImageParams, callback?: Callback<Answer>): void {
-    plugin().downloadImage(params, callback)
+    withPlugin((p) => p.downloadImage(params, callback))
   },
 
   setDownloadImageListener(callback: Callback<ImDownloadImageEvent>): void {
-    plugin().setDownloadImageListener({}, callback)
+    withPlugin((p) => p.setDownloadImageListener({}, callback))
   },
 
   removeDownloadImageListener(): void {
-    plugin().removeDownloadImageListener({})
+    withPlugin((p) => p.removeDownloadImageListener({}))
   },
 }
 

@@ -14,7 +14,7 @@
  * data: address (what the picker and the recorder of the browser build hand
  * out), or an http(s) address / a path on the app's origin.
  */
-import { API_BASE } from '../common/config'
+import { IM_BASE } from '../common/config'
 import type {
   Answer,
   Callback,
@@ -53,8 +53,8 @@ import type {
   DownloadResult,
 } from './plugin'
 import { setDefaultImPlugin } from './plugin'
-import { IM_ERR } from '../../server/im/protocol'
-import type { LoginData, Op, PushFrame, Requests, SendParams, UploadedFile, WireConversation, WireMessage } from '../../server/im/protocol'
+import { IM_ERR } from '../../shared/im/protocol'
+import type { LoginData, Op, PushFrame, Requests, SendParams, UploadedFile, WireConversation, WireMessage } from '../../shared/im/protocol'
 
 /** The part of a WebSocket the plugin uses (the browser's, or the `ws` package's in node). */
 export interface SocketLike {
@@ -69,7 +69,7 @@ export interface SocketLike {
 export type SocketFactory = new (url: string) => SocketLike
 
 export interface LocalPluginOptions {
-  /** origin of the stand-ins; the socket is its ws(s) twin + "/im" */
+  /** address of the IM service; the socket is its ws(s) twin + "/im" */
   apiBase?: string
   WebSocket?: SocketFactory
   fetch?: typeof fetch
@@ -166,7 +166,7 @@ export class LocalImPlugin implements ImPlugin {
   private readonly downloadListeners = new Set<Callback<ImDownloadImageEvent>>()
 
   constructor(options: LocalPluginOptions = {}) {
-    this.apiBase = (options.apiBase ?? API_BASE).replace(/\/$/, '')
+    this.apiBase = (options.apiBase ?? IM_BASE).replace(/\/$/, '')
     this.socketUrl = `${this.apiBase.replace(/^http/, 'ws')}/im`
     this.Socket = options.WebSocket ?? (globalThis as { WebSocket?: SocketFactory }).WebSocket
     this.fetchFn = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args))

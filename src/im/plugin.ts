@@ -118,7 +118,8 @@ export interface ImFriendEvent {
 }
 
 export interface ImConversationEvent {
-  eventType: 'onSyncServerStart' | 'onSyncServerFinish' | 'onNewConversation' | 'onConversationChanged' | 'onConversationDeleted'
+  eventType:
+    'onSyncServerStart' | 'onSyncServerFinish' | 'onNewConversation' | 'onConversationChanged' | 'onConversationDeleted'
 }
 
 export interface ImSendEvent {
@@ -278,6 +279,11 @@ export function setImPlugin(plugin: ImPlugin | null): void {
 /** Names how the default plugin is made when none has been put in place. */
 export function setDefaultImPlugin(factory: () => ImPlugin): void {
   makeDefault = factory
+}
+
+/** The plugin put in place or already made, without making the default one. */
+export function placedImPlugin(): ImPlugin | null {
+  return current
 }
 
 /** The plugin in place; the default one is made on first use. */

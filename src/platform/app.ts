@@ -4,3 +4,8 @@ import { version } from '../../package.json'
 export function getAppVersion(): string {
   return version
 }
+
+/** Whether the app's frame (#app), where overlays are drawn, is on the screen (not in a bare component test). */
+export function hasAppFrame(): boolean {
+  return typeof document !== 'undefined' && !!document.getElementById('app')
+}

@@ -6,20 +6,11 @@
  */
 import { setTabBarBadge, removeTabBarBadge } from './pages/tabbar'
 import { createMessage } from './push'
+import { testHooksRequested } from './testHooksFlag'
 import { getCurrentPages, navigateTo, redirectTo, navigateBack, switchTab, reLaunch } from './pages/stack'
 
-const FLAG = 'qilan-platform:test-hooks'
-
 export function installTestHooks(): void {
-  if (typeof window === 'undefined') return
-  let on: boolean
-  try {
-    if (new URLSearchParams(location.search).get('__test') === '1') sessionStorage.setItem(FLAG, '1')
-    on = sessionStorage.getItem(FLAG) === '1'
-  } catch {
-    on = false
-  }
-  if (!on) return
+  if (!testHooksRequested()) return
   ;(window as unknown as { __qilanTest: unknown }).__qilanTest = {
     setTabBarBadge,
     removeTabBarBadge,

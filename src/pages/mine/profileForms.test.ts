@@ -1,74 +1,74 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { defineComponent, h, nextTick, provide, reactive, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/pages/lifecycle'
-import { fire, type HookName, type PageInstance } from '@/platform/pages/stack'
-import { $emit } from '@/platform/events'
+import { nextTick } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { emit, on } from '@/app/events'
+import { goBack } from '@/platform/pages/navigate'
+import { closeActionSheet } from '@/platform/ui'
+import { browserMedia, useMediaImpl, type ChooseImageOptions, type PickedFile } from '@/platform/media'
 import { createMemoryStorage, getStorageSync, setStorageSync, useStorageImpl } from '@/platform/storage'
-
-type Cb = (res: unknown) => void
-const m = vi.hoisted(() => ({
-  http: { get: vi.fn(), post: vi.fn() },
-  nav: { navigateTo: vi.fn(), navigateBack: vi.fn(), redirectTo: vi.fn(), switchTab: vi.fn(), setNavigationBarTitle: vi.fn() },
-  toast: vi.fn(),
-  actionSheet: vi.fn(),
-  dispatch: vi.fn(),
-  setSelfInfo: vi.fn(),
-  chooseImage: vi.fn(),
-  uploadImage: vi.fn(),
-}))
-vi.mock('@/common/http', () => ({ default: m.http }))
-vi.mock('@/platform/pages/stack', async (orig) => {
-  const real = await orig<typeof import('@/platform/pages/stack')>()
-  const ok = () => Promise.resolve({ errMsg: 'ok' })
-  for (const f of Object.values(m.nav)) f.mockImplementation(ok)
-  return { ...real, ...m.nav }
-})
-vi.mock('@/platform/ui', () => ({ showToast: m.toast, showActionSheet: m.actionSheet }))
-vi.mock('@/store', () => ({ $store: { dispatch: m.dispatch } }))
-vi.mock('@/im/QpushIM', () => ({ QpushIM: { setSelfInfo: m.setSelfInfo } }))
-vi.mock('@/api/upload', () => ({ uploadImage: m.uploadImage }))
-vi.mock('@/platform/media', () => ({ chooseImage: m.chooseImage, previewImage: vi.fn(), releaseFile: vi.fn() }))
+import { mountPage, topRoute } from '@/test/mountPage'
+import { fakeNetwork, type FakeNetwork, type FakeReply } from '@/test/network'
+import { fakeIm, type FakeIm } from '@/test/im'
+import { recordToasts, type ToastLog } from '@/test/screen'
 
 import userInfo from './userInfo.vue'
 import postInfo from './postInfo.vue'
 import introduction from './introduction.vue'
 
-/** Answers for the fake back end, by path; each call is kept. */
-let answers: Record<string, { code: number | string; msg?: string; data?: unknown }>
-function answer(path: string, cb: Cb) {
-  const a = answers[path]
-  if (a) cb({ statusCode: 200, header: {}, data: { msg: '', ...a } })
+const OSS = 'http://s.test/oss'
+const P = {
+  userInfo: '/velmora/frontend/userInfo',
+  update: '/velmora/frontend/updateUserInfo',
+  applyNew: '/velmora/frontend/profession/applyNew',
+  current: '/velmora/frontend/profession/getCurrent',
+  updateCurrent: '/velmora/frontend/profession/updateCurrent',
+  policy: '/velmora/common/file/post-policy',
+  notices: '/velmora/frontend/siteMsgSession/list',
 }
-const calls = (method: 'get' | 'post', path: string) => m.http[method].mock.calls.filter((c) => c[0] === path).map((c) => c[1])
-const toasts = () => m.toast.mock.calls.map((c) => c[0].title)
+const cropperStub = { name: 'ImageCropper', props: ['src', 'busy'], template: '<div class="cropper-stub" />' }
 
-function openPage(component: Component, query: Record<string, string>) {
-  const hooks = {} as Record<HookName, Set<(arg?: unknown) => unknown>>
-  for (const n of ['load', 'show', 'ready', 'hide', 'unload', 'reachBottom', 'tabItemTap', 'backPress', 'navButtonTap'] as HookName[]) hooks[n] = new Set()
-  const page = reactive({ id: 1, route: 'pages/mine/x', options: query, title: '', $vm: null, status: 'shown', hooks, loaded: true }) as unknown as PageInstance
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        provide(PAGE_KEY, page)
-        return () => h(component)
-      },
-    }),
-    { global: { directives: { preventReClick: {} }, stubs: { ImageCropper: { name: 'ImageCropper', props: ['src', 'busy'], template: '<div class="cropper-stub" />' } } } },
-  )
-  fire(page, 'load', { ...query })
-  fire(page, 'show')
-  return { wrapper, page, show: () => fire(page, 'show'), unload: () => fire(page, 'unload') }
+let net: FakeNetwork
+let im: FakeIm
+let toastLog: ToastLog
+let picked: PickedFile[]
+const chooseCalls: (ChooseImageOptions | undefined)[] = []
+const toasts = () => toastLog.texts()
+
+/** The object store takes the next file under `key`; `transfer` answers its form upload. */
+function storeUploadsAs(key: string, transfer: FakeReply | (() => Promise<FakeReply>) = { status: 200 }) {
+  net.on('GET', P.policy, { code: 0, data: { host: OSS, key, policy: 'p', accessKeyId: 'id', signature: 's' } })
+  net.on('POST', '/oss', typeof transfer === 'function' ? () => transfer() : transfer)
+}
+
+function open(page: typeof userInfo, route: string, query: Record<string, string>) {
+  return mountPage(page, query, { route, stubs: { ImageCropper: cropperStub } })
 }
 
 const row = (w: VueWrapper, label: string) => w.find(`[aria-label="${label}"]`)
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  setActivePinia(createPinia())
   useStorageImpl(createMemoryStorage())
-  answers = {}
-  m.http.get.mockImplementation((path: string, _d: unknown, cb: Cb) => answer(path, cb))
-  m.http.post.mockImplementation((path: string, _d: unknown, cb: Cb) => answer(path, cb))
+  net = fakeNetwork()
+  im = fakeIm()
+  im.answer('getConversationList', { conversationList: [] })
+  toastLog = recordToasts()
+  picked = []
+  chooseCalls.length = 0
+  useMediaImpl({
+    ...browserMedia,
+    chooseImage: async (opts) => {
+      chooseCalls.push(opts)
+      return picked
+    },
+  })
+})
+afterEach(() => {
+  net.restore()
+  im.restore()
+  toastLog.stop()
+  useMediaImpl(browserMedia)
 })
 
 describe('profile form', () => {
@@ -79,22 +79,21 @@ describe('profile form', () => {
     w.findComponent({ name: 'van-picker' }).vm.$emit('confirm')
     await nextTick()
   }
-  async function pickAvatar(w: VueWrapper, upload: () => Promise<string>) {
-    m.actionSheet.mockResolvedValue({ tapIndex: 1 })
-    m.chooseImage.mockResolvedValue([{ path: 'blob:x/1', name: 'me.jpg', size: 3, type: 'image/jpeg' }])
-    m.uploadImage.mockImplementation(upload)
+  async function pickAvatar(w: VueWrapper) {
+    picked = [{ path: 'blob:x/1', name: 'me.jpg', size: 3, type: 'image/jpeg' }]
     await row(w, '头像').trigger('click')
+    closeActionSheet(1)
     await flushPromises()
-    expect(m.chooseImage).toHaveBeenLastCalledWith({ count: 1, sourceType: ['album'] })
+    expect(chooseCalls.at(-1)).toEqual({ count: 1, sourceType: ['album'] })
     w.findComponent({ name: 'ImageCropper' }).vm.$emit('confirm', { path: 'blob:x/2', name: 'avatar.jpg', size: 3, type: 'image/jpeg' })
     await flushPromises()
   }
 
   it('in "login" mode asks for avatar, name and gender only, saves them and goes on to the work identity', async () => {
-    answers['/velmora/frontend/updateUserInfo'] = { code: 0 }
-    const { wrapper: w } = openPage(userInfo, { visitType: 'login' })
-    await flushPromises()
-    expect(calls('post', '/velmora/frontend/userInfo')).toHaveLength(0)
+    net.on('POST', P.update, { code: 0 })
+    storeUploadsAs('upload/6/a.jpg')
+    const { wrapper: w, page } = await open(userInfo, 'pages/mine/userInfo', { visitType: 'login' })
+    expect(net.requests('POST', P.userInfo)).toHaveLength(0)
     for (const r of ['签名', '所在地区', '家乡']) expect(row(w, r).exists()).toBe(false)
     expect(w.find('.submit').text()).toBe('下一步')
     expect(w.find('.submit').classes()).toContain('dim')
@@ -102,7 +101,7 @@ describe('profile form', () => {
     await w.find('.submit').trigger('click')
     expect(toasts()).toEqual(['请填写完整个人信息'])
 
-    await pickAvatar(w, async () => 'http://s.test/oss/upload/6/a.jpg')
+    await pickAvatar(w)
     expect(w.find('.cropper-stub').exists()).toBe(false)
     expect(w.find('img.avatar').attributes('src')).toBe('http://s.test/oss/upload/6/a.jpg')
     await w.find('input[aria-label="姓名"]').setValue('  新同学 ')
@@ -110,35 +109,40 @@ describe('profile form', () => {
     expect(w.find('.submit').classes()).not.toContain('dim')
 
     await w.find('.submit').trigger('click')
-    expect(calls('post', '/velmora/frontend/updateUserInfo')).toEqual([
+    await flushPromises()
+    expect(net.bodies('POST', P.update)).toEqual([
       { portrait: 'http://s.test/oss/upload/6/a.jpg', name: '新同学', gender: 'M', personalIntroduction: '', provinceCode: '', cityCode: '', curProvinceCode: '', curCityCode: '' },
     ])
     expect(getStorageSync('headImg')).toBe('http://s.test/oss/upload/6/a.jpg')
-    expect(m.nav.navigateTo).toHaveBeenCalledWith('/pages/mine/postInfo?visitType=login')
-    expect(m.setSelfInfo).toHaveBeenCalledWith({ nickName: '新同学', faceUrl: 'http://s.test/oss/upload/6/a.jpg' }, expect.any(Function))
-    expect(m.nav.setNavigationBarTitle).not.toHaveBeenCalled()
+    expect(topRoute()).toBe('pages/mine/postInfo?visitType=login')
+    expect(im.calls('setSelfInfo')).toEqual([{ nickName: '新同学', faceUrl: 'http://s.test/oss/upload/6/a.jpg' }])
+    // the bar keeps the title of the table
+    expect(page.title).toBe('个人信息填写')
   })
 
   it('refuses a name with a blank inside, and stays silent on a refused save', async () => {
-    answers['/velmora/frontend/updateUserInfo'] = { code: 500, msg: '不行' }
-    const { wrapper: w } = openPage(userInfo, { visitType: 'login' })
-    await pickAvatar(w, async () => 'http://s.test/oss/a.jpg')
+    net.on('POST', P.update, { code: 500, msg: '不行' })
+    storeUploadsAs('a.jpg')
+    const { wrapper: w, routes } = await open(userInfo, 'pages/mine/userInfo', { visitType: 'login' })
+    await pickAvatar(w)
     await w.find('input[aria-label="姓名"]').setValue('新 同学')
     await chooseGender(w)
     await w.find('.submit').trigger('click')
     expect(toasts()).toEqual(['用户名请不要输入表情图标'])
-    expect(calls('post', '/velmora/frontend/updateUserInfo')).toHaveLength(0)
+    expect(net.requests('POST', P.update)).toHaveLength(0)
     await w.find('input[aria-label="姓名"]').setValue('新同学')
     await w.find('.submit').trigger('click')
-    expect(calls('post', '/velmora/frontend/updateUserInfo')).toHaveLength(1)
+    await flushPromises()
+    expect(net.requests('POST', P.update)).toHaveLength(1)
     expect(toasts()).toHaveLength(1)
-    expect(m.nav.navigateTo).not.toHaveBeenCalled()
-    expect(m.setSelfInfo).not.toHaveBeenCalled()
+    expect(routes()).toEqual(['pages/home/index', 'pages/mine/userInfo?visitType=login'])
+    expect(im.calls('setSelfInfo')).toEqual([])
   })
 
   it('keeps the avatar and the cropper when the upload fails', async () => {
-    const { wrapper: w } = openPage(userInfo, { visitType: 'login' })
-    await pickAvatar(w, () => Promise.reject(new Error('refused')))
+    storeUploadsAs('a.jpg', { status: 403, body: '<Error><Message>denied</Message></Error>' })
+    const { wrapper: w } = await open(userInfo, 'pages/mine/userInfo', { visitType: 'login' })
+    await pickAvatar(w)
     expect(w.find('.cropper-stub').exists()).toBe(true)
     expect(w.find('img.avatar').attributes('src')).toBe('/static/common/avatar.png')
     w.findComponent({ name: 'ImageCropper' }).vm.$emit('cancel')
@@ -148,12 +152,13 @@ describe('profile form', () => {
   })
 
   it('keeps the avatar when the cropper is cancelled while the upload runs', async () => {
-    const { wrapper: w } = openPage(userInfo, { visitType: 'login' })
-    let finish: (url: string) => void = () => {}
-    await pickAvatar(w, () => new Promise<string>((resolve) => (finish = resolve)))
+    let finish: (reply: FakeReply) => void = () => {}
+    storeUploadsAs('late.jpg', () => new Promise<FakeReply>((resolve) => (finish = resolve)))
+    const { wrapper: w } = await open(userInfo, 'pages/mine/userInfo', { visitType: 'login' })
+    await pickAvatar(w)
     w.findComponent({ name: 'ImageCropper' }).vm.$emit('cancel')
     await nextTick()
-    finish('http://s.test/oss/late.jpg')
+    finish({ status: 200 })
     await flushPromises()
     expect(w.find('.cropper-stub').exists()).toBe(false)
     expect(w.find('img.avatar').attributes('src')).toBe('/static/common/avatar.png')
@@ -161,28 +166,31 @@ describe('profile form', () => {
 
   it('in "mine" mode loads the profile, takes the introduction from its page, and saves every field', async () => {
     setStorageSync('userId', 6)
-    answers['/velmora/frontend/userInfo'] = {
+    net.on('POST', P.userInfo, {
       code: '0',
       data: { name: '苏晚晴', gender: 'W', portrait: 'http://s.test/oss/p.jpg', personalIntroduction: '', provinceName: '浙江省', cityName: '杭州市', provinceCode: '330000', cityCode: '330100' },
-    }
-    answers['/velmora/frontend/updateUserInfo'] = { code: 0 }
-    const { wrapper: w, show, unload } = openPage(userInfo, { visitType: 'mine' })
-    await flushPromises()
-    expect(m.nav.setNavigationBarTitle).toHaveBeenCalledWith({ title: '个人信息编辑' })
-    show()
-    expect(m.nav.setNavigationBarTitle).toHaveBeenCalledTimes(2)
+    })
+    net.on('POST', P.update, { code: 0 })
+    const { wrapper: w, page, routes } = await open(userInfo, 'pages/mine/userInfo', { visitType: 'mine' })
+    expect(page.title).toBe('个人信息编辑')
     expect((row(w, '性别').find('input').element as HTMLInputElement).value).toBe('女')
     expect((row(w, '家乡').find('input').element as HTMLInputElement).value).toBe('浙江省杭州市')
     expect(row(w, '签名').text()).toContain('介绍一下你自己')
 
     await row(w, '签名').trigger('click')
-    expect(m.nav.navigateTo).toHaveBeenCalledWith('/pages/mine/introduction?desc=')
-    $emit('introduction', '热爱设计 & 生活')
+    expect(topRoute()).toBe('pages/mine/introduction?desc=')
+    // the introduction page hands its text over and closes
+    emit('introduction', '热爱设计 & 生活')
+    page.title = ''
+    await goBack()
+    // the title is set again on every show
+    expect(page.title).toBe('个人信息编辑')
     await nextTick()
     expect(row(w, '签名').text()).toContain('热爱设计 & 生活')
 
     await w.find('.submit').trigger('click')
-    expect(calls('post', '/velmora/frontend/updateUserInfo')[0]).toEqual({
+    await flushPromises()
+    expect(net.bodies('POST', P.update)[0]).toEqual({
       portrait: 'http://s.test/oss/p.jpg',
       name: '苏晚晴',
       gender: 'W',
@@ -192,48 +200,48 @@ describe('profile form', () => {
       curProvinceCode: '',
       curCityCode: '',
     })
-    expect(m.nav.navigateBack).toHaveBeenCalled()
-    unload()
-    $emit('introduction', 'late')
+    expect(routes()).toEqual(['pages/home/index'])
+    emit('introduction', 'late')
     await nextTick()
     expect(row(w, '签名').text()).not.toContain('late')
   })
 
   it('does not load the profile without a stored user', async () => {
-    openPage(userInfo, { visitType: 'mine' })
-    expect(calls('post', '/velmora/frontend/userInfo')).toHaveLength(0)
+    await open(userInfo, 'pages/mine/userInfo', { visitType: 'mine' })
+    expect(net.requests('POST', P.userInfo)).toHaveLength(0)
   })
 })
 
 describe('introduction page', () => {
   it('hands the text to the profile form when the form opened it', async () => {
     const got: unknown[] = []
-    const { $on } = await import('@/platform/events')
-    $on('introduction', (t: unknown) => got.push(t))
-    const { wrapper: w } = openPage(introduction, { desc: '旧的 & 签名?' })
-    await nextTick()
+    const stop = on('introduction', (t) => got.push(t))
+    const { wrapper: w, routes } = await open(introduction, 'pages/mine/introduction', { desc: '旧的 & 签名?' })
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('旧的 & 签名?')
     expect(w.find('.count').text()).toBe('8/100')
     await w.find('textarea').setValue('新的签名')
     await w.find('.action').trigger('click')
+    stop()
     expect(got).toEqual(['新的签名'])
-    expect(m.nav.navigateBack).toHaveBeenCalled()
-    expect(m.http.post).not.toHaveBeenCalled()
+    expect(routes()).toEqual(['pages/home/index'])
+    expect(net.requests('POST')).toEqual([])
   })
 
   it('saves the introduction itself for the personal space', async () => {
     setStorageSync('headImg', 'http://s.test/oss/p.jpg')
-    answers['/velmora/frontend/updateUserInfo'] = { code: 0 }
-    const { wrapper: w } = openPage(introduction, { desc: '', visitType: 'personal' })
+    net.on('POST', P.update, { code: 0 })
+    const { wrapper: w, routes } = await open(introduction, 'pages/mine/introduction', { desc: '', visitType: 'personal' })
     await w.find('textarea').setValue('你好')
     await w.find('.action').trigger('click')
-    expect(calls('post', '/velmora/frontend/updateUserInfo')).toEqual([{ portrait: 'http://s.test/oss/p.jpg', personalIntroduction: '你好' }])
-    expect(m.nav.navigateBack).toHaveBeenCalled()
+    await flushPromises()
+    expect(net.bodies('POST', P.update)).toEqual([{ portrait: 'http://s.test/oss/p.jpg', personalIntroduction: '你好' }])
+    expect(routes()).toEqual(['pages/home/index'])
   })
 })
 
 describe('work-identity form', () => {
-  beforeEach(() => vi.useFakeTimers())
+  // only the page's own timers: the fake network's replies still settle
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
   afterEach(() => vi.useRealTimers())
 
   async function pickStatus(w: VueWrapper, entry: string) {
@@ -247,8 +255,10 @@ describe('work-identity form', () => {
   const sheet = (w: VueWrapper) => w.findComponent({ name: 'bottomInfo' })
 
   it('registers a first identity in "login" mode and ends on the home tab', async () => {
-    answers['/velmora/frontend/profession/applyNew'] = { code: 0 }
-    const { wrapper: w } = openPage(postInfo, { visitType: 'login' })
+    setStorageSync('userId', 6)
+    net.on('GET', P.applyNew, { code: 0 })
+    net.on('GET', P.notices, { code: 0, data: [] })
+    const { wrapper: w, routes } = await open(postInfo, 'pages/mine/postInfo', { visitType: 'login' })
     expect((row(w, '职业状态').find('input').element as HTMLInputElement).value).toBe('在职')
     expect(w.find('.upload').exists()).toBe(false)
     await w.find('.btn.primary').trigger('click')
@@ -258,12 +268,13 @@ describe('work-identity form', () => {
     sheet(w).vm.$emit('selectCompany', '云帆', { name: '北京云帆科技有限公司', creditNo: '91110108MAR8YCCF0C' })
     await row(w, '职务').trigger('click')
     sheet(w).vm.$emit('selectPost', '产品经理', { itemName: '产品经理', itemValue: 'POST_1001' })
-    $emit('industryObj', { name: '互联网', id: 1, code: 'INTERNET' })
+    emit('industryObj', { name: '互联网', id: 1, code: 'INTERNET' })
     await nextTick()
     expect(w.find('.btn.primary').classes()).not.toContain('dim')
 
     await w.find('.btn.primary').trigger('click')
-    expect(calls('get', '/velmora/frontend/profession/applyNew')).toEqual([
+    await flushPromises()
+    expect(net.bodies('GET', P.applyNew)).toEqual([
       {
         type: 'ON_JOB',
         typeName: '在职',
@@ -279,15 +290,16 @@ describe('work-identity form', () => {
       },
     ])
     expect(toasts()).toContain('注册成功')
-    expect(m.dispatch).toHaveBeenCalledWith('setMessegsUnreadCount')
+    // the unread count is refreshed
+    expect(net.requests('GET', P.notices)).toHaveLength(1)
     expect(getStorageSync('userType')).toBe('newUser')
-    expect(m.nav.switchTab).not.toHaveBeenCalled()
+    expect(routes()).toEqual(['pages/home/index', 'pages/mine/postInfo?visitType=login'])
     vi.advanceTimersByTime(1000)
-    expect(m.nav.switchTab).toHaveBeenCalledWith('/pages/home/index')
+    expect(routes()).toEqual(['pages/home/index'])
   })
 
   it('takes a typed position, and a company only from a picked row', async () => {
-    const { wrapper: w } = openPage(postInfo, { visitType: 'login' })
+    const { wrapper: w } = await open(postInfo, 'pages/mine/postInfo', { visitType: 'login' })
     sheet(w).vm.$emit('selectPost', '首席布道师', undefined)
     sheet(w).vm.$emit('selectCompany', '随便写的公司', undefined)
     await nextTick()
@@ -296,12 +308,13 @@ describe('work-identity form', () => {
   })
 
   it('shows only the status for a student, who is complete at once', async () => {
-    answers['/velmora/frontend/profession/applyNew'] = { code: 500, msg: '系统繁忙' }
-    const { wrapper: w } = openPage(postInfo, { visitType: 'login' })
+    net.on('GET', P.applyNew, { code: 500, msg: '系统繁忙' })
+    const { wrapper: w } = await open(postInfo, 'pages/mine/postInfo', { visitType: 'login' })
     await pickStatus(w, '学生')
     for (const r of ['公司/单位', '职务', '所在行业']) expect(row(w, r).exists()).toBe(false)
     await w.find('.btn.primary').trigger('click')
-    expect(calls('get', '/velmora/frontend/profession/applyNew')[0]).toMatchObject({ type: 'STUDENT', typeName: '学生' })
+    await flushPromises()
+    expect(net.bodies('GET', P.applyNew)[0]).toMatchObject({ type: 'STUDENT', typeName: '学生' })
     expect(toasts()).toEqual(['系统繁忙'])
   })
 
@@ -309,15 +322,16 @@ describe('work-identity form', () => {
     ['an empty msg', { code: 500, msg: '' }],
     ['no msg', { code: 500, msg: undefined }],
   ])('a refusal with %s shows the default text, never an empty toast', async (_n, reply) => {
-    answers['/velmora/frontend/profession/applyNew'] = reply
-    const { wrapper: w } = openPage(postInfo, { visitType: 'login' })
+    net.on('GET', P.applyNew, reply)
+    const { wrapper: w } = await open(postInfo, 'pages/mine/postInfo', { visitType: 'login' })
     await pickStatus(w, '学生')
     await w.find('.btn.primary').trigger('click')
+    await flushPromises()
     expect(toasts()).toEqual(['系统开小差啦，请重试！'])
   })
 
   it('resubmits a rejected record with every loaded field but its state, and moves on to the review page', async () => {
-    answers['/velmora/frontend/profession/getCurrent'] = {
+    net.on('GET', P.current, {
       code: 0,
       data: {
         id: 77,
@@ -334,34 +348,34 @@ describe('work-identity form', () => {
         workPhoto: 'http://s.test/oss/badge.jpg',
         status: 'REJECT',
       },
-    }
-    answers['/velmora/frontend/profession/updateCurrent'] = { code: 0 }
-    const { wrapper: w, show } = openPage(postInfo, { visitType: 'personal', comeFrom: 'replyIdentify' })
-    await flushPromises()
+    })
+    net.on('GET', P.updateCurrent, { code: 0 })
+    const { wrapper: w, page, show, routes } = await open(postInfo, 'pages/mine/postInfo', { visitType: 'personal', comeFrom: 'replyIdentify' })
     show()
-    expect(m.nav.setNavigationBarTitle).not.toHaveBeenCalledWith({ title: '职业认证' })
+    expect(page.title).not.toBe('职业认证')
     expect(w.find('img.photo').attributes('src')).toBe('http://s.test/oss/badge.jpg')
     await w.find('.btn.primary').trigger('click')
-    const sent = calls('get', '/velmora/frontend/profession/updateCurrent')[0]
-    expect(sent).toMatchObject({ id: 77, post: 'POST_1038', joinDate: '2018-03-01', companyAddress: '上海市', workPhoto: 'http://s.test/oss/badge.jpg' })
+    await flushPromises()
+    const sent = net.bodies('GET', P.updateCurrent)[0]
+    // a GET's fields travel as text
+    expect(sent).toMatchObject({ id: '77', post: 'POST_1038', joinDate: '2018-03-01', companyAddress: '上海市', workPhoto: 'http://s.test/oss/badge.jpg' })
     expect(sent).not.toHaveProperty('status')
     expect(toasts()).toEqual(['已提交审核'])
     vi.advanceTimersByTime(1000)
-    expect(m.nav.redirectTo).toHaveBeenCalledWith('/pages/mine/examine?type=APPLY&comeFrom=replyIdentify')
+    expect(routes()).toEqual(['pages/home/index', 'pages/mine/examine?type=APPLY&comeFrom=replyIdentify'])
   })
 
   it('asks for the photo in "personal" mode and applies anew from "BE_CERTIFIED"', async () => {
-    answers['/velmora/frontend/profession/getCurrent'] = { code: 0, data: { type: '', status: 'BE_CERTIFIED' } }
-    answers['/velmora/frontend/profession/applyNew'] = { code: 0 }
-    m.chooseImage.mockResolvedValue([{ path: 'blob:x/3', name: 'badge.png', size: 3, type: 'image/png' }])
-    m.uploadImage.mockResolvedValue('http://s.test/oss/upload/6/badge.png')
-    const { wrapper: w } = openPage(postInfo, { visitType: 'personal', professionStatus: 'BE_CERTIFIED' })
-    await flushPromises()
-    expect(m.nav.setNavigationBarTitle).toHaveBeenCalledWith({ title: '职业认证' })
+    net.on('GET', P.current, { code: 0, data: { type: '', status: 'BE_CERTIFIED' } })
+    net.on('GET', P.applyNew, { code: 0 })
+    picked = [{ path: 'blob:x/3', name: 'badge.png', size: 3, type: 'image/png' }]
+    storeUploadsAs('upload/6/badge.png')
+    const { wrapper: w, page } = await open(postInfo, 'pages/mine/postInfo', { visitType: 'personal', professionStatus: 'BE_CERTIFIED' })
+    expect(page.title).toBe('职业认证')
     expect((row(w, '职业状态').find('input').element as HTMLInputElement).value).toBe('在职')
     sheet(w).vm.$emit('selectCompany', '云帆', { name: '北京云帆科技有限公司', creditNo: 'C1' })
     sheet(w).vm.$emit('selectPost', '产品经理', { itemName: '产品经理', itemValue: 'P1' })
-    $emit('industryObj', { name: '互联网', id: 1, code: 'INTERNET' })
+    emit('industryObj', { name: '互联网', id: 1, code: 'INTERNET' })
     await nextTick()
     await w.find('.btn.primary').trigger('click')
     expect(toasts()).toEqual(['请填写完整职业信息'])
@@ -369,16 +383,18 @@ describe('work-identity form', () => {
     await flushPromises()
     expect(w.find('img.photo').attributes('src')).toBe('http://s.test/oss/upload/6/badge.png')
     await w.find('.btn.primary').trigger('click')
-    expect(calls('get', '/velmora/frontend/profession/applyNew')[0]).toMatchObject({ workPhoto: 'http://s.test/oss/upload/6/badge.png', companyCode: 'C1' })
+    await flushPromises()
+    expect(net.bodies('GET', P.applyNew)[0]).toMatchObject({ workPhoto: 'http://s.test/oss/upload/6/badge.png', companyCode: 'C1' })
     await w.find('.remove').trigger('click')
     expect(w.find('img.upload').exists()).toBe(true)
   })
 
   it('sets "职业信息编辑" while no state is known, and stops listening for industries when it unloads', async () => {
-    const { wrapper: w, unload } = openPage(postInfo, { visitType: 'personal' })
-    expect(m.nav.setNavigationBarTitle).toHaveBeenCalledWith({ title: '职业信息编辑' })
+    net.on('GET', P.current, 'pending')
+    const { wrapper: w, page, unload } = await open(postInfo, 'pages/mine/postInfo', { visitType: 'personal' })
+    expect(page.title).toBe('职业信息编辑')
     unload()
-    $emit('industryObj', { name: '互联网', id: 1, code: 'INTERNET' })
+    emit('industryObj', { name: '互联网', id: 1, code: 'INTERNET' })
     await nextTick()
     expect((row(w, '所在行业').find('input').element as HTMLInputElement).value).toBe('')
   })

@@ -34,7 +34,8 @@ export interface NavResult {
 
 let nextId = 1
 
-function newInstance(def: PageDef, options: Query): PageInstance {
+/** A new, not yet opened page of this definition with its decoded query; the stack makes every page here. */
+export function newInstance(def: PageDef, options: Query): PageInstance {
   return reactive({
     id: nextId++,
     route: def.path,
@@ -314,7 +315,7 @@ export function boot(url?: string, opts: { restored?: boolean } = {}): void {
   } else if (r) {
     setStack([newInstance(r.def, r.options)])
   } else {
-    setStack([tabInstance(entryPage, {})])
+    setStack([tabInstance(entryPage(), {})])
   }
   notify('reset')
 }

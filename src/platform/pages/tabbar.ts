@@ -8,32 +8,52 @@ export interface TabItem {
   visible: boolean
 }
 
-/** The bottom bar. Indexes count every entry, the two hidden ones included. */
-export const tabList: TabItem[] = [
-  { pagePath: 'pages/home/index', text: '社区', iconPath: '/static/tab/home.png', selectedIconPath: '/static/tab/home-active.gif', visible: true },
-  { pagePath: 'pages/circle/index', text: '圈子', iconPath: '/static/tab/circle.png', selectedIconPath: '/static/tab/circle-active.gif', visible: true },
-  { pagePath: 'pages/circle/kong', text: '空1', visible: false },
-  { pagePath: 'pages/circle/kong', text: '空2', visible: false },
-  { pagePath: 'pages/message/index', text: '消息', iconPath: '/static/tab/message.png', selectedIconPath: '/static/tab/message-active.gif', visible: true },
-  { pagePath: 'pages/mine/index', text: '我的', iconPath: '/static/tab/mine.png', selectedIconPath: '/static/tab/mine-active.gif', visible: true },
-]
-
-export const tabBarStyle = {
-  color: '#999999',
-  selectedColor: '#196FF7',
-  backgroundColor: '#FFFFFF',
-  borderColor: '#D2D2D2',
-  fontSize: 12,
-  midButton: { iconPath: '/static/tab/midBtn.png', width: 40, height: 39, iconWidth: 40 },
+export interface TabBarStyle {
+  color: string
+  selectedColor: string
+  backgroundColor: string
+  borderColor: string
+  fontSize: number
+  midButton: { iconPath: string; width: number; height: number; iconWidth: number }
 }
 
-export const tabPaths = new Set(tabList.filter((t) => t.visible).map((t) => t.pagePath))
+/** The app's bottom bar, handed over at start-up. */
+export interface TabSetup {
+  /** indexes count every entry, hidden ones included */
+  list: TabItem[]
+  style: TabBarStyle
+}
+
+/** The bottom bar. Indexes count every entry, the hidden ones included. */
+export const tabList: TabItem[] = []
+
+export const tabBarStyle: TabBarStyle = {
+  color: '',
+  selectedColor: '',
+  backgroundColor: '',
+  borderColor: '',
+  fontSize: 12,
+  midButton: { iconPath: '', width: 0, height: 0, iconWidth: 0 },
+}
+
+const tabPaths = new Set<string>()
+const entryPaths = new Set<string>()
+
+export function installTabs(tabs: TabSetup): void {
+  tabList.splice(0, tabList.length, ...tabs.list)
+  Object.assign(tabBarStyle, tabs.style)
+  tabPaths.clear()
+  entryPaths.clear()
+  for (const t of tabs.list) {
+    entryPaths.add(t.pagePath)
+    if (t.visible) tabPaths.add(t.pagePath)
+  }
+}
 
 export function isTabPage(path: string): boolean {
   return tabPaths.has(path.replace(/^\//, ''))
 }
 
-const entryPaths = new Set(tabList.map((t) => t.pagePath))
 /** A page of any entry of the bar, the hidden ones included: it is never pushed, redirected to or linked to. */
 export function isTabBarEntry(path: string): boolean {
   return entryPaths.has(path.replace(/^\//, ''))

@@ -1,4 +1,3 @@
-import { API_BASE } from '@/common/config'
 import { request } from '@/platform/request'
 import { mountSheet } from './mount'
 import { phoneIdentity } from './settings'
@@ -35,17 +34,26 @@ export function maskPhone(phone: string): string {
 
 let closeCurrent: (() => void) | null = null
 
+// the simulated carrier lives with the back end's stand-in; start-up says where
+let carrierBase = typeof location !== 'undefined' ? location.origin : ''
+
+/** Where the simulated carrier answers: the API base address, handed over at start-up. */
+export function setCarrierBase(base: string): void {
+  carrierBase = base.replace(/\/$/, '')
+}
+
 /** Checks that the phone can sign in with its own number (a SIM with a number, the provider present). */
 export function preLogin(): Promise<void> {
   const id = phoneIdentity()
   if (!id.providers.includes('univerify')) return Promise.reject(providerError(UNIVERIFY_UNAVAILABLE, '不支持一键登录'))
-  if (!id.phone) return Promise.reject(providerError(UNIVERIFY_UNAVAILABLE, '未检测到手机号，请确认已插入SIM卡并开启数据网络'))
+  if (!id.phone)
+    return Promise.reject(providerError(UNIVERIFY_UNAVAILABLE, '未检测到手机号，请确认已插入SIM卡并开启数据网络'))
   return Promise.resolve()
 }
 
 async function carrierToken(phone: string): Promise<UniverifyResult> {
   const outcome = await request({
-    url: `${API_BASE}/velmora/sim/univerify/token`,
+    url: `${carrierBase}/sim/univerify/token`,
     method: 'POST',
     header: { 'Content-Type': 'application/json' },
     data: { phone },

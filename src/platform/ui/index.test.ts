@@ -1,4 +1,4 @@
-import { it, expect, vi, beforeEach } from 'vitest'
+import { it, expect, vi, beforeAll, beforeEach } from 'vitest'
 
 const vant = vi.hoisted(() => ({ closed: 0 }))
 vi.mock('vant', () => ({
@@ -12,8 +12,9 @@ vi.mock('vant', () => ({
 vi.mock('vant/es/toast/style', () => ({}))
 vi.mock('vant/es/dialog/style', () => ({}))
 
-import { showLoading, hideLoading, showToast, isLoadingShown } from './index'
+import { showLoading, hideLoading, showToast, isLoadingShown, preloadUi } from './index'
 
+beforeAll(() => preloadUi())
 beforeEach(() => {
   hideLoading()
   vant.closed = 0

@@ -1,11 +1,38 @@
-import { showToast as vToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, showSuccessToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+import { reactive } from 'vue'
 
 /**
  * Toasts, modal dialogs, the loading indicator and action sheets, over Vant.
- * The call shapes follow the app kit the pages were written for.
+ * The call shapes follow the app kit the pages were written for. Vant's toast and
+ * dialog load with the first call (nothing on the first screen needs them); calls made
+ * meanwhile run in order once they are there.
  */
+type VantUi = typeof import('./vant')
+
+let vant: VantUi | null = null
+let loading: Promise<VantUi> | null = null
+
+function loadVant(): Promise<VantUi> {
+  loading ??= import('./vant').then(
+    (m) => (vant = m),
+    (e: unknown) => {
+      // a later call tries again (the chunk may have failed while offline)
+      loading = null
+      throw e
+    },
+  )
+  return loading
+}
+
+/** Loads the toast and dialog ahead of their first use. */
+export function preloadUi(): Promise<void> {
+  return loadVant().then(() => undefined)
+}
+
+function withVant(run: (v: VantUi) => void): void {
+  if (vant) return run(vant)
+  loadVant().then(run, (e: unknown) => console.error('[ui] the toast and dialog could not be loaded', e))
+}
+
 export interface ToastOptions {
   title: string
   /** 'none' (the default for refusals and messages) or 'success' (the platform's success mark) */
@@ -24,27 +51,35 @@ export function showToast(opts: ToastOptions | string): void {
   const icon = o.icon ?? 'success'
   // a toast takes the place of the loading indicator: hiding that must not close the toast
   loadingShown = false
-  if (icon === 'success') {
-    showSuccessToast({ message: o.title, duration, forbidClick: !!o.mask })
-  } else if (icon === 'loading') {
-    showLoadingToast({ message: o.title, duration, forbidClick: !!o.mask })
-  } else {
-    vToast({ message: o.title, duration, forbidClick: !!o.mask, type: icon === 'error' ? 'fail' : 'text', wordBreak: 'break-word' })
-  }
+  withVant((v) => {
+    if (icon === 'success') {
+      v.showSuccessToast({ message: o.title, duration, forbidClick: !!o.mask })
+    } else if (icon === 'loading') {
+      v.showLoadingToast({ message: o.title, duration, forbidClick: !!o.mask })
+    } else {
+      v.showToast({
+        message: o.title,
+        duration,
+        forbidClick: !!o.mask,
+        type: icon === 'error' ? 'fail' : 'text',
+        wordBreak: 'break-word',
+      })
+    }
+  })
 }
 
 export function hideToast(): void {
-  closeToast()
+  withVant((v) => v.closeToast())
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
-  showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })
+  withVant((v) => v.showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true }))
 }
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  withVant((v) => v.closeToast())
 }
 export function isLoadingShown(): boolean {
   return loadingShown
@@ -71,10 +106,15 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     confirmButtonText: opts.confirmText ?? '确定',
     confirmButtonColor: opts.confirmColor ?? '#196FF7',
   }
-  const p =
+  const open = (v: VantUi) =>
     opts.showCancel === false
-      ? showDialog(common)
-      : showConfirmDialog({ ...common, cancelButtonText: opts.cancelText ?? '取消', cancelButtonColor: opts.cancelColor })
+      ? v.showDialog(common)
+      : v.showConfirmDialog({
+          ...common,
+          cancelButtonText: opts.cancelText ?? '取消',
+          cancelButtonColor: opts.cancelColor,
+        })
+  const p = vant ? open(vant) : loadVant().then(open)
   return p.then(
     () => ({ confirm: true, cancel: false }),
     () => ({ confirm: false, cancel: true }),
@@ -88,11 +128,13 @@ export interface ActionSheetState {
   resolve?: (r: { tapIndex: number } | null) => void
 }
 
-import { reactive } from 'vue'
 export const actionSheetState = reactive<ActionSheetState>({ open: false, items: [] })
 
 /** Resolves with the tapped index, or null when the sheet is cancelled. */
-export function showActionSheet(opts: { itemList: string[]; itemColor?: string }): Promise<{ tapIndex: number } | null> {
+export function showActionSheet(opts: {
+  itemList: string[]
+  itemColor?: string
+}): Promise<{ tapIndex: number } | null> {
   return new Promise((resolve) => {
     actionSheetState.resolve?.(null)
     actionSheetState.items = opts.itemList

@@ -117,7 +117,10 @@ export type PushFrame =
   | { event: 'message'; data: WireMessage }
   /** the other side read this user's messages */
   | { event: 'receipt'; data: { userId: string; timestamp: number } }
-  | { event: 'conversation'; data: { eventType: 'onNewConversation' | 'onConversationChanged' | 'onConversationDeleted' } }
+  | {
+      event: 'conversation'
+      data: { eventType: 'onNewConversation' | 'onConversationChanged' | 'onConversationDeleted' }
+    }
   /** the service ended this connection's sign-in */
   | { event: 'kicked'; data: { reason: 'sigExpired' | 'logout' } }
 

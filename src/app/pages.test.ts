@@ -1,0 +1,23 @@
+import { it, expect } from 'vitest'
+import { openableByLink } from '@/platform/pages/links'
+import { pageTable } from './pages'
+
+it.each([
+  ['pages/home/msgDetail?id=5', true],
+  ['/pages/mine/set/about', true],
+  ['pages/home/nonetwork', true],
+  ['pages/home/index', false],
+  ['pages/mine/index', false],
+  ['pages/circle/kong', false],
+  ['pages/login/bandPhone?thirdId=x', false],
+  ['pages/login/phone', false],
+  ['pages/none/here', false],
+])('a link from outside may open %s: %s', (url, allowed) => {
+  expect(openableByLink(url)).toBe(allowed)
+})
+
+it('holds every page once, the entry page first', () => {
+  expect(pageTable).toHaveLength(72)
+  expect(new Set(pageTable.map((p) => p.path)).size).toBe(72)
+  expect(pageTable[0].path).toBe('pages/home/index')
+})

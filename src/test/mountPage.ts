@@ -6,6 +6,7 @@
  * happen on the real stack; `routes()` tells where they led. The tap guard (v-preventReClick)
  * is left out: a test taps faster than a person, and the guard has tests of its own.
  */
+import { preloadUi } from '@/platform/ui'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import PageHost from '@/platform/pages/PageHost.vue'
@@ -44,6 +45,8 @@ export async function mountPage(
   options: MountPageOptions = {},
 ): Promise<MountedPage> {
   mounted?.unmount()
+  // toasts and dialogs load on first use in the app; a test reads them at once
+  await preloadUi()
   resetStack()
   boot()
   const route = options.route ?? 'pages/test/page'

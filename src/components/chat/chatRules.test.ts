@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import type { ImConversation, ImMessage } from '@/im/plugin'
+import { imMessage } from '@/test/im'
 import {
   applyJudge,
   applyReadReceipt,
@@ -21,22 +22,8 @@ import {
   type ChatCustomMsg,
 } from './chatRules'
 
-function msg(over: Partial<ImMessage> & { elem?: ImMessage['elem'] } = {}): ImMessage {
-  return {
-    msgId: 'm1',
-    timestamp: 1700000000,
-    isSelf: 0,
-    sender: '2A',
-    nickName: '',
-    userId: '2A',
-    faceUrl: '',
-    status: 1,
-    isPeerRead: false,
-    elemType: 1,
-    elem: { text: 'hi' },
-    ...over,
-  }
-}
+// a message of the peer 2A
+const msg = (over: Partial<ImMessage> = {}) => imMessage({ isSelf: 0, sender: '2A', elem: { text: 'hi' }, ...over })
 const custom = (c: object | string) =>
   msg({ elemType: 2, elem: { customMsg: typeof c === 'string' ? c : JSON.stringify(c) } })
 

@@ -10,6 +10,7 @@ import { recordToasts } from '@/test/screen'
 import { fire } from '@/platform/pages/stack'
 import { getStorageSync } from '@/platform/storage'
 import { fakeNetwork, type FakeNetwork } from '@/test/network'
+import { imMessage } from '@/test/im'
 import imChat from './im-chat.vue'
 import messageTab from './index.vue'
 
@@ -59,24 +60,7 @@ function fakeService() {
   }
 }
 
-let seq = 0
-function message(over: Partial<ImMessage> = {}): ImMessage {
-  seq++
-  return {
-    msgId: `m${seq}`,
-    timestamp: 1700000000 + seq,
-    isSelf: 1,
-    sender: '1A',
-    nickName: '',
-    userId: '2A',
-    faceUrl: '',
-    status: 1,
-    isPeerRead: false,
-    elemType: 1,
-    elem: { text: `text ${seq}` },
-    ...over,
-  }
-}
+const message = imMessage
 const many = (n: number) => Array.from({ length: n }, () => message())
 
 const CHAT = 'pages/message/im-chat'

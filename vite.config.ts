@@ -110,6 +110,7 @@ export default defineConfig({
       '/oss': 'http://127.0.0.1:8787',
       '/im': { target: 'ws://127.0.0.1:8787', ws: true },
       '/h5': 'http://127.0.0.1:8787',
+      '/sim': 'http://127.0.0.1:8787',
     },
   },
 })

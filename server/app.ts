@@ -11,6 +11,13 @@ import { registerUserRoutes } from './routes/user'
 import { registerOssRoutes } from './routes/oss'
 import { registerH5Routes } from './routes/h5'
 import { registerChatRoutes } from './routes/chat'
+import { registerPostRoutes } from './routes/posts'
+import { registerCommentRoutes } from './routes/comments'
+import { registerCircleRoutes } from './routes/circles'
+import { registerTopicRoutes } from './routes/topics'
+import { registerFollowRoutes } from './routes/follows'
+import { registerGeoRoutes } from './routes/geo'
+import './community/seed'
 import { config } from './config'
 
 /** The REST back end, the object store and the H5 pages of the stand-ins, as one Hono app. */
@@ -40,6 +47,12 @@ export function createBackend(opts: { simulation?: boolean } = {}): Hono<Env> {
   registerOssRoutes(app)
   registerChatRoutes(app)
   registerH5Routes(app)
+  registerCommentRoutes(app)
+  registerPostRoutes(app)
+  registerCircleRoutes(app)
+  registerTopicRoutes(app)
+  registerFollowRoutes(app)
+  registerGeoRoutes(app)
   app.all('/velmora/*', (c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}`, data: null }, 404))
   return app
 }

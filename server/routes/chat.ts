@@ -9,12 +9,12 @@ import {
   markPartner,
   type ExchangeType,
 } from '../chat/state'
-import { isFollowing, setFollowing } from '../chat/follows'
+import { isFollowing } from '../follows/state'
 
 /**
  * Chat routes: the contact exchange (create, answer, check), the chat-partner mark,
- * the customer-service contacts, another user's profile as the chat shows it, and
- * following from the chat's menu. The acting user is always the token's.
+ * the customer-service contacts, and another user's profile as the chat shows it
+ * (following is the community's). The acting user is always the token's.
  */
 
 const MAX_IDS = 200
@@ -61,17 +61,6 @@ export function registerChatRoutes(app: App): void {
     if (!u) return fail(c, '用户不存在')
     return ok(c, publicProfile(me, u))
   })
-
-  for (const method of ['put', 'delete'] as const) {
-    app[method]('/velmora/frontend/follow/:userId', requireUser, async (c) => {
-      const body = await params(c)
-      const target = otherUser(c, c.req.param('userId'))
-      if (!target) return fail(c, '用户不存在')
-      if (body.followedId !== undefined && str(body.followedId) !== String(target.id)) return fail(c, '参数有误')
-      setFollowing(c.get('user').id, target.id, method === 'put')
-      return ok(c)
-    })
-  }
 
   app.post('/velmora/frontend/latest-chat', requireUser, async (c) => {
     const other = otherUser(c, (await params(c)).chatUserId)

@@ -13,14 +13,18 @@ async function list(token: string | null, query = 'pageIndex=1&pageSize=10') {
   const r = await app.request(`/velmora/frontend/siteMsgSession/list?${query}`, {
     headers: token ? { 'velmroa-token': token } : {},
   })
-  return (await r.json()) as { code: number; data: Array<{ id: number; category: string; unreadNum: number | string }>; page?: { totalPage: number } }
+  return (await r.json()) as {
+    code: number
+    data: Array<{ id: number; category: string; unreadNum: number | string }>
+    page?: { totalPage: number }
+  }
 }
 const tokenOf = (phone: string) => issueToken(findUserByPhone(phone)!)
 
 beforeEach(() => resetAll())
 
 describe('notice sessions', () => {
-  it('answers the signed-in user\'s sessions with their unread counts', async () => {
+  it("answers the signed-in user's sessions with their unread counts", async () => {
     const body = await list(tokenOf('13800000001'))
     expect(body.code).toBe(0)
     expect(body.page).toEqual({ totalPage: 1 })
@@ -35,7 +39,7 @@ describe('notice sessions', () => {
     for (const s of body.data) expect(Object.keys(s).sort()).toEqual(['category', 'id', 'unreadNum'])
   })
 
-  it('shows only the caller\'s own sessions; counts follow reading and new notices', async () => {
+  it("shows only the caller's own sessions; counts follow reading and new notices", async () => {
     const su = findUserByPhone('13800000002')!
     const mine = await list(tokenOf('13800000002'))
     expect(mine.data.map((s) => s.category)).toEqual(['SOCIAL_LIKE', 'SOCIAL_FOLLOW'])
@@ -44,7 +48,11 @@ describe('notice sessions', () => {
 
     const like = mine.data[0]
     for (const m of noticesOf(like.id)) m.read = true
-    addNotice(su.id, 'SYSTEM', { title: '审核通知', content: '你的职业认证已通过', attrs: { jumpTarget: 'PROFESSION', status: 'CERTIFIED' } })
+    addNotice(su.id, 'SYSTEM', {
+      title: '审核通知',
+      content: '你的职业认证已通过',
+      attrs: { jumpTarget: 'PROFESSION', status: 'CERTIFIED' },
+    })
     const after = await list(tokenOf('13800000002'))
     expect(after.data.map((s) => [s.category, Number(s.unreadNum)])).toEqual([
       ['SOCIAL_LIKE', 0],

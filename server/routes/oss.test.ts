@@ -15,7 +15,9 @@ function tokenOf(phone: string): string {
 }
 
 async function getPolicy(token: string, query: string): Promise<{ code: number; data: PostPolicy | null }> {
-  const r = await app.request(`${ORIGIN}/velmora/common/file/post-policy?${query}`, { headers: { 'velmroa-token': token } })
+  const r = await app.request(`${ORIGIN}/velmora/common/file/post-policy?${query}`, {
+    headers: { 'velmroa-token': token },
+  })
   return (await r.json()) as { code: number; data: PostPolicy | null }
 }
 
@@ -41,7 +43,7 @@ const png = (w: number, h: number) => new Blob([new Uint8Array(solidPng(w, h))],
 describe('upload policy', () => {
   beforeEach(() => resetAll())
 
-  it('issues a signed policy under the user\'s own folder, at the store on the same origin', async () => {
+  it("issues a signed policy under the user's own folder, at the store on the same origin", async () => {
     const user = findUserByPhone('13800000001')!
     const r = await getPolicy(tokenOf('13800000001'), 'fileName=k3j9x0a1bq.JPG')
     expect(r.code).toBe(0)
@@ -100,11 +102,19 @@ describe('form upload to the store', () => {
 
   const forgedPolicy = () => {
     const doc = JSON.parse(Buffer.from(policy.policy, 'base64').toString())
-    doc.conditions = doc.conditions.map((c: unknown) => (Array.isArray(c) && c[0] === 'content-length-range' ? [c[0], 1, 10 ** 10] : c))
+    doc.conditions = doc.conditions.map((c: unknown) =>
+      Array.isArray(c) && c[0] === 'content-length-range' ? [c[0], 1, 10 ** 10] : c,
+    )
     return Buffer.from(JSON.stringify(doc)).toString('base64')
   }
   const expired = () => {
-    const old = issuePolicy({ userId: findUserByPhone('13800000001')!.id, fileName: 'a.png', cate: 'image', host: policy.host, now: new Date(Date.now() - 2 * 3600_000) })!
+    const old = issuePolicy({
+      userId: findUserByPhone('13800000001')!.id,
+      fileName: 'a.png',
+      cate: 'image',
+      host: policy.host,
+      now: new Date(Date.now() - 2 * 3600_000),
+    })!
     return { key: old.key, policy: old.policy, signature: old.signature }
   }
   const otherUsersKey = () => policy.key.replace(/^upload\/\d+\//, `upload/${findUserByPhone('13800000002')!.id}/`)
@@ -114,8 +124,13 @@ describe('form upload to the store', () => {
     ['a changed policy under the old signature', () => ({ policy: forgedPolicy() }), 403, 'SignatureDoesNotMatch'],
     ['a wrong access key id', () => ({ OSSAccessKeyId: 'someone-else' }), 403, 'InvalidAccessKeyId'],
     ['an expired policy', expired, 403, 'AccessDenied'],
-    ['a key outside the policy\'s prefix', () => ({ key: otherUsersKey() }), 403, 'AccessDenied'],
-    ['a key that climbs out of its folder', () => ({ key: policy.key.replace(/[^/]+$/, '../../2/x.png') }), 400, 'InvalidObjectName'],
+    ["a key outside the policy's prefix", () => ({ key: otherUsersKey() }), 403, 'AccessDenied'],
+    [
+      'a key that climbs out of its folder',
+      () => ({ key: policy.key.replace(/[^/]+$/, '../../2/x.png') }),
+      400,
+      'InvalidObjectName',
+    ],
     ['a key with a leading "/"', () => ({ key: '/' + policy.key }), 400, 'InvalidObjectName'],
     ['no policy', () => ({ policy: '' }), 400, 'InvalidArgument'],
   ])('refuses %s', async (_why, change, status, code) => {
@@ -125,7 +140,7 @@ describe('form upload to the store', () => {
     expect((await app.request(`${policy.host}/${policy.key}`)).status).toBe(404)
   })
 
-  it('refuses a file over the policy\'s size limit', async () => {
+  it("refuses a file over the policy's size limit", async () => {
     const big = new Blob([new Uint8Array(SIZE_LIMITS.image + 1)], { type: 'image/jpeg' })
     const r = await upload(form(policy, big))
     expect(r.status).toBe(400)
@@ -136,7 +151,11 @@ describe('form upload to the store', () => {
     const f = form(policy, png(1, 1))
     f.delete('file')
     expect((await upload(f)).status).toBe(400)
-    const r = await app.request(`${ORIGIN}/oss`, { method: 'POST', body: 'x', headers: { 'content-type': 'text/plain' } })
+    const r = await app.request(`${ORIGIN}/oss`, {
+      method: 'POST',
+      body: 'x',
+      headers: { 'content-type': 'text/plain' },
+    })
     expect(r.status).toBe(400)
   })
 

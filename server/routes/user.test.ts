@@ -14,13 +14,21 @@ interface Reply<T = unknown> {
 }
 
 let token = ''
-async function call<T = Record<string, unknown>>(method: 'GET' | 'POST', path: string, data: Record<string, string> = {}): Promise<Reply<T>> {
+async function call<T = Record<string, unknown>>(
+  method: 'GET' | 'POST',
+  path: string,
+  data: Record<string, string> = {},
+): Promise<Reply<T>> {
   const q = new URLSearchParams(data).toString()
   const headers: Record<string, string> = { 'velmroa-token': token }
   const r =
     method === 'GET'
       ? await app.request(`${path}${q ? `?${q}` : ''}`, { headers })
-      : await app.request(path, { method, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' }, body: q })
+      : await app.request(path, {
+          method,
+          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+          body: q,
+        })
   return (await r.json()) as Reply<T>
 }
 
@@ -79,7 +87,10 @@ describe('own profile', () => {
       curCityCode: '110100',
     })
     expect(r.code).toBe(0)
-    r = await call('POST', '/velmora/frontend/updateUserInfo', { portrait: profile.portrait, personalIntroduction: '做有温度的产品' })
+    r = await call('POST', '/velmora/frontend/updateUserInfo', {
+      portrait: profile.portrait,
+      personalIntroduction: '做有温度的产品',
+    })
     expect(r.code).toBe(0)
     const me = (await call('POST', '/velmora/frontend/userInfo')).data
     expect(me).toMatchObject({
@@ -137,7 +148,11 @@ describe('work identity', () => {
 
   it('registers the identity, keeps the review state its own, and completes the account', async () => {
     await call('POST', '/velmora/frontend/updateUserInfo', profile)
-    const r = await call('GET', '/velmora/frontend/profession/applyNew', { ...onJob, status: 'CERTIFIED', typeName: '老板' })
+    const r = await call('GET', '/velmora/frontend/profession/applyNew', {
+      ...onJob,
+      status: 'CERTIFIED',
+      typeName: '老板',
+    })
     expect(r.code).toBe(0)
     const cur = (await call('GET', '/velmora/frontend/profession/getCurrent')).data
     expect(cur).toMatchObject({ ...onJob, typeName: '在职', status: 'BE_CERTIFIED' })
@@ -150,7 +165,9 @@ describe('work identity', () => {
     expect((await call('GET', '/velmora/frontend/profession/applyNew', photo)).code).toBe(0)
     expect((await call('POST', '/velmora/frontend/userInfo')).data.professionStatus).toBe('APPLY')
     expect((await call('GET', '/velmora/frontend/profession/applyNew', photo)).code).not.toBe(0)
-    expect((await call('GET', '/velmora/frontend/profession/updateCurrent', { ...photo, postLabel: '产品总监' })).code).toBe(0)
+    expect(
+      (await call('GET', '/velmora/frontend/profession/updateCurrent', { ...photo, postLabel: '产品总监' })).code,
+    ).toBe(0)
     expect((await call('GET', '/velmora/frontend/profession/getCurrent')).data.postLabel).toBe('产品总监')
   })
 
@@ -171,20 +188,32 @@ describe('work identity', () => {
 
 describe('dictionaries', () => {
   it('lists the popular and all industries', async () => {
-    const r = await call<{ hots: Array<Record<string, unknown>>; roots: Array<Record<string, unknown>> }>('GET', '/velmora/common/industry/listTree')
+    const r = await call<{ hots: Array<Record<string, unknown>>; roots: Array<Record<string, unknown>> }>(
+      'GET',
+      '/velmora/common/industry/listTree',
+    )
     expect(r.data.hots.map((h) => h.name)).toContain('互联网')
     expect(r.data.roots.length).toBeGreaterThan(10)
-    for (const e of [...r.data.hots, ...r.data.roots]) expect(e).toMatchObject({ id: expect.any(Number), code: expect.any(String), name: expect.any(String) })
+    for (const e of [...r.data.hots, ...r.data.roots])
+      expect(e).toMatchObject({ id: expect.any(Number), code: expect.any(String), name: expect.any(String) })
   })
 
   it('searches positions by name', async () => {
-    const r = await call<Array<{ itemName: string; itemValue: string }>>('GET', '/velmora/common/dict/list', { itemName: '产品', type: 'POSITION_TYPE', pageIndex: '1' })
+    const r = await call<Array<{ itemName: string; itemValue: string }>>('GET', '/velmora/common/dict/list', {
+      itemName: '产品',
+      type: 'POSITION_TYPE',
+      pageIndex: '1',
+    })
     expect(r.data.length).toBeGreaterThan(2)
     expect(r.data.every((p) => p.itemName.includes('产品') && p.itemValue)).toBe(true)
   })
 
   it('searches companies by a word of their name', async () => {
-    const r = await call<Array<{ name: string; creditNo: string }>>('POST', '/velmora/frontend/companyInfoCache/queryCompany', { keyword: '杭州', page: '1' })
+    const r = await call<Array<{ name: string; creditNo: string }>>(
+      'POST',
+      '/velmora/frontend/companyInfoCache/queryCompany',
+      { keyword: '杭州', page: '1' },
+    )
     expect(r.data.length).toBeGreaterThan(2)
     expect(r.data.every((c) => c.name.includes('杭州') && /^91\d{6}[0-9A-Z]{10}$/.test(c.creditNo))).toBe(true)
   })

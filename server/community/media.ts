@@ -1,0 +1,41 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { putObject } from '../oss/store'
+import { publicOrigin } from '../config'
+
+/**
+ * The seeded community's pictures and videos, kept in the object store like
+ * uploads (a seeded object stays across resets). Pictures 1–4 are landscape,
+ * 5–8 portrait, 9–12 square.
+ */
+
+function asset(path: string): Buffer {
+  return readFileSync(fileURLToPath(new URL(`../assets/${path}`, import.meta.url)))
+}
+
+const cache = new Map<string, Buffer>()
+function put(key: string, path: string, type: string): string {
+  let data = cache.get(path)
+  if (!data) cache.set(path, (data = asset(path)))
+  putObject(key, data, type, false)
+  return `${publicOrigin()}/oss/${key}`
+}
+
+export function picture(n: number): string {
+  const name = `${String(n).padStart(2, '0')}.jpg`
+  return put(`seed/posts/${name}`, `posts/${name}`, 'image/jpeg')
+}
+
+export function circlePicture(n: number): string {
+  return put(`seed/circles/${n}.jpg`, `circles/${n}.jpg`, 'image/jpeg')
+}
+
+export function avatar(n: number): string {
+  return put(`seed/avatar/${n}.png`, `avatars/${n}.png`, 'image/png')
+}
+
+export const VIDEO_SIZES = { landscape: { width: 640, height: 360 }, portrait: { width: 360, height: 640 } } as const
+
+export function video(kind: keyof typeof VIDEO_SIZES): string {
+  return put(`seed/videos/${kind}.mp4`, `videos/${kind}.mp4`, 'video/mp4')
+}

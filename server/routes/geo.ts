@@ -1,0 +1,30 @@
+import { fail, ok, params, str, type App } from '../api'
+import { cityListByLetter, findCity, reverseGeocode } from '../geo/cities'
+import { badRequest, toCoordinate } from '../community/request'
+
+/**
+ * Cities: the city picker's list, the geocoding of a city's name, and the
+ * reverse geocoding that the simulated phone's location facility asks for.
+ */
+
+export function registerGeoRoutes(app: App): void {
+  app.get('/velmora/common/area/cityList', (c) => ok(c, cityListByLetter()))
+
+  // a city's centre, BD-09
+  app.get('/velmora/frontend/getLatitudeAndLongitude', async (c) => {
+    const city = findCity(str((await params(c)).address))
+    if (!city) return fail(c, '未找到该地址')
+    return ok(c, { lng: city.lng, lat: city.lat })
+  })
+
+  // the address of a device position (GCJ-02), as a phone's map service gives it
+  app.get('/sim/geo/reverse', async (c) => {
+    const q = await params(c)
+    const lat = toCoordinate(q.latitude, 90)
+    const lng = toCoordinate(q.longitude, 180)
+    if (lat === undefined || lng === undefined) return badRequest(c)
+    const address = reverseGeocode(lng, lat)
+    if (!address) return fail(c, '未找到该位置')
+    return ok(c, address)
+  })
+}

@@ -24,10 +24,8 @@ declare module 'vue' {
     SafeHtml: typeof import('./src/components/common/SafeHtml.vue')['default']
     SearchBox: typeof import('./src/components/searchBox.vue')['default']
     VanIcon: typeof import('vant/es')['Icon']
-    VanList: typeof import('vant/es')['List']
     VanLoading: typeof import('vant/es')['Loading']
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
-    VanPullRefresh: typeof import('vant/es')['PullRefresh']
   }
 }

@@ -34,6 +34,11 @@ describe('the kinds of message rows', () => {
     ['picture', msg({ elemType: 3, elem: { imageList: [] } }), 'image'],
     ['video', msg({ elemType: 5 as never, elem: {} }), 'none'],
     ['sticker', custom({ type: 'biaoqing', code: 8, text: '谢谢', img: '/static/bq/3.png' }), 'sticker'],
+    [
+      'sticker naming a picture that is not ours',
+      custom({ type: 'biaoqing', code: 8, img: 'https://x.test/t.png' }),
+      'unknown',
+    ],
     ['exchange', custom({ type: 'system', code: 1, time: 5 }), 'exchange'],
     ['custom of an unknown type', custom({ type: 'gift' }), 'unknown'],
     ['custom whose JSON is broken', custom('{"type":"system",'), 'unknown'],

@@ -5,6 +5,10 @@
  */
 import type { ImConversation, ImImage, ImMessage } from '@/im/plugin'
 import { isNowYear } from '@/utils/dates'
+import { biaoqingList } from '@/im/imTools'
+
+/** Stickers are the app's own pictures: a sticker naming any other address is not drawn. */
+const STICKERS = new Set(biaoqingList.map((b) => b.img))
 
 /** The record carried as JSON text in an IM custom message. */
 export interface ChatCustomMsg {
@@ -83,7 +87,7 @@ export function bodyKind(m: ShownMessage): BodyKind {
     case 2: {
       const c = m.custom === undefined ? parseCustom(m.elem?.customMsg) : m.custom
       if (!c) return 'unknown'
-      if (c.type === 'biaoqing') return 'sticker'
+      if (c.type === 'biaoqing') return typeof c.img === 'string' && STICKERS.has(c.img) ? 'sticker' : 'unknown'
       if (c.type === 'system') return 'exchange'
       return 'unknown'
     }

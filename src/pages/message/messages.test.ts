@@ -24,6 +24,7 @@ function fakeService() {
   let history: ImMessage[][] = []
   let conversations: Array<{ list: ImConversation[]; isFinished: boolean }> = []
   let sendAnswer: Record<string, unknown> = { status: 1 }
+  let signedOut = false
   let keys = 0
   const answerWith = (v: unknown) => (cb?: (a: unknown) => void) => queueMicrotask(() => cb?.(v))
   const plugin = new Proxy({} as ImPlugin, {
@@ -33,7 +34,12 @@ function fakeService() {
       if (/^set(Send|DownloadImage|Conversation)\w*Listener$/.test(op)) listeners[op] = cb
       else if (/^remove(Send|DownloadImage|Conversation)\w*Listener$/.test(op))
         delete listeners[op.replace('remove', 'set')]
-      else if (op === 'getC2CHistoryMessageList') reply({ status: 1, messageList: history.shift() ?? [] })(cb)
+      else if (op === 'getC2CHistoryMessageList')
+        reply(
+          signedOut
+            ? { status: 0, code: 6014, desc: 'not logged in' }
+            : { status: 1, messageList: history.shift() ?? [] },
+        )(cb)
       else if (op.startsWith('create')) reply({ status: 1, messageKey: `k${++keys}` })(cb)
       else if (op === 'sendMessage') reply(sendAnswer)(cb)
       else if (op === 'getConversationList') {
@@ -57,6 +63,7 @@ function fakeService() {
     conversations: (...pages: ImConversation[][]) =>
       (conversations = pages.map((list, i) => ({ list, isFinished: i === pages.length - 1 }))),
     failSends: () => (sendAnswer = { status: 0, code: 6014, desc: 'not logged in' }),
+    signIn: (on: boolean) => (signedOut = !on),
   }
 }
 
@@ -126,6 +133,20 @@ describe('opening and history', () => {
       { userId: '2A', count: 15, msgId: first[0].msgId },
     ])
     expect(chat.wrapper.find('.spinner').exists()).toBe(false)
+  })
+
+  it('a first page that could not be read is read again once the IM sign-in has gone through', async () => {
+    const first = many(3)
+    im.pages([...first].reverse())
+    im.signIn(false)
+    chat = await open()
+    await flushPromises()
+    expect(rows()).toHaveLength(0)
+    im.signIn(true)
+    $store.commit('setLoginStatus', 1)
+    await vi.advanceTimersByTimeAsync(100)
+    await flushPromises()
+    expect(texts()).toEqual(first.map((m) => m.elem.text))
   })
 
   it('an older page goes in front of messages that came meanwhile', async () => {

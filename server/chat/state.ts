@@ -52,6 +52,8 @@ export function contactOf(user: User | undefined, type: ExchangeType): string {
   return type === 2 ? user.wechat : user.phone
 }
 
+const missingContact = (type: ExchangeType) => (type === 2 ? '请您先补充微信信息' : '请您先补充手机号')
+
 export type Outcome<T> = { ok: true; value: T } | { ok: false; msg: string }
 
 export function createExchange(
@@ -63,7 +65,7 @@ export function createExchange(
   const receiver = db.users.get(receiverId)
   if (!receiver || receiver.id === sender.id) return { ok: false, msg: '对方用户不存在' }
   // the receiver sees the requester's contact once it agrees, so there must be one
-  if (!contactOf(sender, type)) return { ok: false, msg: type === 2 ? '请您先补充微信信息' : '请您先补充手机号' }
+  if (!contactOf(sender, type)) return { ok: false, msg: missingContact(type) }
   if (chat.exchanges.some((r) => r.senderId === sender.id && r.imMessageId === imMessageId)) {
     return { ok: false, msg: '该交换请求已存在' }
   }
@@ -85,6 +87,8 @@ export function answerExchange(receiver: User, imMessageId: string, status: 1 | 
   const record = chat.exchanges.find((r) => r.receiverId === receiver.id && r.imMessageId === imMessageId)
   if (!record) return { ok: false, msg: '交换请求不存在' }
   if (record.status !== 3) return { ok: false, msg: '该请求已处理' }
+  // an agreement hands the receiver's own contact to the requester in turn
+  if (status === 1 && !contactOf(receiver, record.type)) return { ok: false, msg: missingContact(record.type) }
   record.status = status
   return {
     ok: true,

@@ -109,6 +109,11 @@ describe('the contact exchange', () => {
     ['a request is for oneself', () => ask(LIN, LIN, 3003), '对方用户不存在'],
     ['a WeChat request without an own WeChat id', () => ask(ZHOU, SU, 3004), '请您先补充微信信息'],
     ['a request of an unknown kind', () => ask(LIN, SU, 3005, 3), '交换类型有误'],
+    [
+      'an agreement without an own WeChat id',
+      async () => (await ask(LIN, ZHOU, 3006), operate(ZHOU, 3006, 1)),
+      '请您先补充微信信息',
+    ],
   ])('refused when %s', async (_n, act, msg) => {
     await ask(LIN, SU, 3001)
     expect(await act()).toMatchObject({ code: 500, msg })

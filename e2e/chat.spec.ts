@@ -145,3 +145,13 @@ test('a WeChat exchange asked by one and agreed by the other shows both ids to b
   await expect(chat(a.page).getByText('苏晚晴的微信').first()).toBeVisible()
   await expect(chat(b.page).getByText('林知远的微信')).toBeVisible()
 })
+
+test('the customer-service icon opens the chat with the contact, without the exchange bar', async ({ pair }) => {
+  const { page } = pair.a
+  await page.reload()
+  await messageTab(page).click()
+  await page.getByRole('button', { name: '客服' }).click()
+  await expect(chat(page).locator('.nav-title')).toHaveText('栖岚客服')
+  await expect(chat(page).getByRole('textbox', { name: '输入消息' })).toBeVisible()
+  await expect(chat(page).getByRole('button', { name: '换微信' })).toHaveCount(0)
+})

@@ -1,7 +1,6 @@
 import WebSocket from 'ws'
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
-import { openSignedIn, signIn, type Session } from './session'
+import { test, expect, signInWithIm, storeSession, type Session } from './fixtures'
 
 /**
  * The unread badge of the "消息" tab: the demo user 林知远 has 7 unread notices in the
@@ -41,9 +40,9 @@ async function sendChat(baseURL: string, from: Session, to: string, text: string
 const messageTabBadge = (page: Page) => page.getByRole('tab').filter({ hasText: '消息' }).getByTestId('tab-badge')
 
 test('the message tab shows the unread notices and chat messages together', async ({ app, request, baseURL }) => {
-  const lin = await signIn(request, '13800000001')
-  const su = await signIn(request, '13800000002')
-  await openSignedIn(app, lin)
+  const lin = await signInWithIm(request, '13800000001')
+  const su = await signInWithIm(request, '13800000002')
+  await storeSession(app, lin)
 
   // the app signs in to IM by itself at launch; wait for the service to accept it
   const imSignedIn = app.waitForEvent('websocket', { timeout: 15_000 }).then((ws) =>
@@ -68,10 +67,10 @@ test('the message tab shows the unread notices and chat messages together', asyn
 // conversation list is not available to it yet; this needs a badge refresh once that sign-in
 // has succeeded.
 test('a chat message waiting at launch counts with the notices', async ({ app, request, baseURL }) => {
-  const lin = await signIn(request, '13800000001')
-  const su = await signIn(request, '13800000002')
+  const lin = await signInWithIm(request, '13800000001')
+  const su = await signInWithIm(request, '13800000002')
   await sendChat(baseURL!, su, `${lin.user.id}A`, '在吗？')
-  await openSignedIn(app, lin)
+  await storeSession(app, lin)
   await app.reload()
   await expect(messageTabBadge(app)).toHaveText('8', { timeout: 10_000 })
 })

@@ -1,7 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { devices } from '@playwright/test'
-import { test as base, expect } from './fixtures'
-import { openSignedIn, signIn, type Session } from './session'
+import { test as base, expect, signInWithIm, storeSession, type Session } from './fixtures'
 
 /**
  * Two members chat in two browsers: 林知远 (WeChat id lin_zhiyuan) and 苏晚晴
@@ -20,7 +19,7 @@ async function phone(browser: Browser, baseURL: string, s: Session): Promise<{ c
   })
   const page = await ctx.newPage()
   await page.goto('/')
-  await openSignedIn(page, s, { wechat: WECHAT[s.user.phone] })
+  await storeSession(page, s, { wechat: WECHAT[s.user.phone] })
   return { ctx, page }
 }
 
@@ -33,8 +32,8 @@ interface Member {
 const test = base.extend<{ pair: { a: Member; b: Member } }>({
   pair: async ({ browser, request, baseURL }, use) => {
     await request.post('/__test/reset')
-    const lin = await signIn(request, '13800000001')
-    const su = await signIn(request, '13800000002')
+    const lin = await signInWithIm(request, '13800000001')
+    const su = await signInWithIm(request, '13800000002')
     const a = await phone(browser, baseURL!, lin)
     const b = await phone(browser, baseURL!, su)
     await use({ a: { s: lin, page: a.page }, b: { s: su, page: b.page } })

@@ -1,6 +1,14 @@
 import type { Context } from 'hono'
 import { fail, ok, params, requireUser, str, type App, type Env } from '../api'
-import { addApplication, circles, circleView, isMember, JOIN_ITEMS, type CircleRecord } from '../circles/state'
+import {
+  addApplication,
+  CIRCLE_LABELS,
+  circles,
+  circleView,
+  isMember,
+  JOIN_ITEMS,
+  type CircleRecord,
+} from '../circles/state'
 import { posts, postCountOfCircle } from '../posts/state'
 import { badRequest, pathId, viewerOf } from '../community/request'
 import { timeText } from './notice'
@@ -55,6 +63,14 @@ function ownerSwitch(flag: 'selected' | 'topFlag') {
 }
 
 export function registerCircleRoutes(app: App): void {
+  // the circle types: `k` is shown, `v` is the code
+  app.get('/velmora/common/dict/items/CIRCLE_LABEL', (c) =>
+    ok(
+      c,
+      Object.entries(CIRCLE_LABELS).map(([v, k]) => ({ k, v })),
+    ),
+  )
+
   // circles offered to a new member: the ones they are not in first, the biggest first
   app.get('/velmora/frontend/circle/rands', (c) => {
     const viewerId = viewerOf(c)

@@ -79,6 +79,26 @@ export function registerPostRoutes(app: App): void {
     return page(c, rows, q, { viewerId })
   })
 
+  // the signed-in user's own posts, before `myself/:id` so that "listPage" is no id
+  app.get('/velmora/frontend/dynamic/myself/listPage', requireUser, async (c) => {
+    const q = await params(c)
+    const viewerId = c.get('user').id
+    return page(c, feed({ viewerId, authors: new Set([viewerId]) }), q, { viewerId })
+  })
+
+  // the signed-in user's collections of one kind
+  app.get('/velmora/frontend/dynamic/myCollect/listPage', requireUser, async (c) => {
+    const q = await params(c)
+    const viewerId = c.get('user').id
+    const rows = feed({ viewerId, keyword: str(q.keyword), resourceClassify: classify(q.resourceClassify) })
+    return page(
+      c,
+      rows.filter((p) => p.collects.has(viewerId)),
+      q,
+      { viewerId },
+    )
+  })
+
   app.get('/velmora/frontend/dynamic/circle/:circleId/listPage', async (c) => {
     const q = await params(c)
     const circleId = pathId(c, 'circleId', q.circleId)

@@ -4,6 +4,7 @@
  */
 import { $emit, $off, $on } from '@/platform/events'
 import type { IndustryEntry } from '@/api/profile'
+import type { JoinStrategyParam } from '@/api/circles'
 
 /** A city of the city picker; the name shown is `areaTreeDTO.name`. */
 export interface CityEntry {
@@ -21,10 +22,7 @@ export interface AddressSuggestion {
   [field: string]: unknown
 }
 
-export interface JoinStrategyParam {
-  item: 'name' | 'phone' | 'wechat' | 'remark'
-  require: boolean | number
-}
+export type { JoinStrategyParam }
 
 export interface AppEvents {
   /** the city picker's pick */

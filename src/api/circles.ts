@@ -1,0 +1,139 @@
+/**
+ * Circles: the record, the circle types of the dictionary and joining.
+ * Every function resolves on a success reply and rejects with an `ApiError`.
+ */
+import { ApiError, JSON_BODY, send } from '@/common/http'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import type { Id } from '@/utils/postRecord'
+
+/** One question of a circle's application form. */
+export interface JoinStrategyParam {
+  item: 'name' | 'phone' | 'wechat' | 'remark'
+  require: boolean | number
+}
+
+export interface Circle {
+  id: Id
+  title?: string
+  introduction?: string
+  pic?: string
+  label?: string
+  labelName?: string
+  /** 0 (or "0"): anyone joins at once; any other value: by application */
+  joinStrategy?: number | string
+  strategyParams?: JoinStrategyParam[]
+  cityName?: string
+  latitude?: number
+  longitude?: number
+  address?: string
+  addressName?: string
+  userId?: Id
+  userName?: string
+  portrait?: string
+  createTime?: string
+  isOwner?: boolean
+  isJoiner?: boolean
+  joinerNum?: number
+  joiners?: string[]
+  dynamicNum?: number
+  dynamicBrowseNum?: number
+  unreadDynamicNum?: number
+  distance?: number
+  /** added on arrival: at most three member avatars */
+  joinUsers?: string[]
+}
+
+/** An entry of a back-end dictionary: `k` is shown, `v` is the code. */
+export interface DictItem {
+  k: string
+  v: string
+}
+
+/** A circle type as stored under `circleTypes`. */
+export interface CircleType {
+  value: string
+  label: string
+  checked: boolean
+}
+
+/** The application's answers, always all four, an answer not given being "". */
+export interface JoinApplication {
+  name: string
+  phone: string
+  wechat: string
+  remark: string
+}
+
+export const CIRCLE_TYPES_KEY = 'circleTypes'
+
+const BUILT_IN: ReadonlyArray<[string, string]> = [
+  ['招聘求职', 'RECRUITMENT_JOB'],
+  ['兼职副业', 'PART_TIME_SIDELINE'],
+  ['二手闲置', 'SECOND_HAND_IDLE'],
+  ['房子转租', 'HOUSE_SUBLETTING'],
+  ['职场百态', 'WORKPLACE_ATTITUDES'],
+  ['职场助手', 'WORKPLACE_ASSISTANT'],
+  ['职业成长', 'CAREER_GROWTH'],
+  ['职业交流', 'PROFESSIONAL_EXCHANGE'],
+]
+
+/** The eight types the app falls back on when the dictionary cannot be had. */
+export const builtInCircleTypes = (): CircleType[] =>
+  BUILT_IN.map(([value, label]) => ({ value, label, checked: false }))
+
+const seg = (id: Id) => encodeURIComponent(String(id))
+
+export const circleLabels = () =>
+  send<DictItem[] | null>('GET', '/velmora/common/dict/items/CIRCLE_LABEL', { type: 'CIRCLE_LABEL' })
+
+/**
+ * Refreshes the stored circle types from the dictionary. A refusal stores the built-in eight;
+ * without a reply the stored list stays as it was (the client has shown its toast).
+ */
+export async function refreshCircleTypes(): Promise<CircleType[]> {
+  try {
+    const items = await circleLabels()
+    const types = (items ?? []).map((d) => ({ value: d.k, label: d.v, checked: false }))
+    removeStorageSync(CIRCLE_TYPES_KEY)
+    setStorageSync(CIRCLE_TYPES_KEY, types)
+    return types
+  } catch (e) {
+    if (e instanceof ApiError && !e.transport && !e.intercepted) {
+      removeStorageSync(CIRCLE_TYPES_KEY)
+      setStorageSync(CIRCLE_TYPES_KEY, builtInCircleTypes())
+    }
+    return storedCircleTypes()
+  }
+}
+
+export function storedCircleTypes(): CircleType[] {
+  const v = getStorageSync<CircleType[]>(CIRCLE_TYPES_KEY)
+  return Array.isArray(v) ? v : []
+}
+
+/**
+ * The first avatars for a row: beyond three, the first three are taken out of the list given
+ * (which keeps the rest); one to three are the list itself; none gives an empty list.
+ */
+export function firstAvatars(list: string[] | undefined | null): string[] {
+  if (!list || list.length === 0) return []
+  return list.length > 3 ? list.splice(0, 3) : list
+}
+
+/** Adds `joinUsers` to a circle as it arrives. */
+export function withJoinUsers<T extends Circle>(circle: T): T {
+  circle.joinUsers = firstAvatars(circle.joiners)
+  return circle
+}
+
+/** Joining at once: the circle's `joinStrategy` is 0 (a text "0" counts). */
+export const joinsAtOnce = (circle: Pick<Circle, 'joinStrategy'>): boolean =>
+  circle.joinStrategy === 0 || circle.joinStrategy === '0'
+
+/** Joins a circle that anyone may join. */
+export const joinCircle = (circleId: Id) =>
+  send<unknown>('GET', `/velmora/frontend/circle/${seg(circleId)}/join`, { id: circleId }, JSON_BODY)
+
+/** Applies to a circle that needs the owner's consent. */
+export const applyJoinCircle = (circleId: Id, answers: JoinApplication) =>
+  send<unknown>('POST', `/velmora/frontend/circle/${seg(circleId)}/join/apply`, { ...answers }, JSON_BODY)

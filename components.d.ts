@@ -31,6 +31,7 @@ declare module 'vue' {
     SearchBox: typeof import('./src/components/searchBox.vue')['default']
     TopicHead: typeof import('./src/components/post/TopicHead.vue')['default']
     VanIcon: typeof import('vant/es')['Icon']
+    VanList: typeof import('vant/es')['List']
     VanLoading: typeof import('vant/es')['Loading']
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']

@@ -1,41 +1,11 @@
-import WebSocket from 'ws'
 import type { Page } from '@playwright/test'
-import { test, expect, signInWithIm, storeSession, type Session } from './fixtures'
+import { test, expect, sendChat, signInWithIm, storeSession } from './fixtures'
 
 /**
  * The unread badge of the "消息" tab: the demo user 林知远 has 7 unread notices in the
  * seed (3 likes, 2 interactions, 1 follower, 1 review); a chat message from 苏晚晴
  * arriving while the app is open makes it 8.
  */
-
-const IM_APP_ID = process.env.VITE_IM_APP_ID || process.env.IM_APP_ID || '1400000000'
-
-/** Sends a text message as `from` over the IM service's own socket. */
-async function sendChat(baseURL: string, from: Session, to: string, text: string): Promise<void> {
-  const ws = new WebSocket(`${baseURL.replace(/^http/, 'ws')}/im`)
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve())
-    ws.once('error', reject)
-  })
-  const replies = new Map<number, (frame: { ok: boolean; desc?: string }) => void>()
-  ws.on('message', (raw) => {
-    const frame = JSON.parse(String(raw)) as { id?: number; ok: boolean; desc?: string }
-    if (frame.id !== undefined) replies.get(frame.id)?.(frame)
-  })
-  let id = 0
-  const ask = (op: string, params: object) =>
-    new Promise<void>((resolve, reject) => {
-      const n = ++id
-      replies.set(n, (f) => (f.ok ? resolve() : reject(new Error(`${op}: ${f.desc}`))))
-      ws.send(JSON.stringify({ id: n, op, params }))
-    })
-  try {
-    await ask('login', { appId: IM_APP_ID, userId: `${from.user.id}A`, userSig: from.userSig })
-    await ask('send', { receiver: to, elemType: 1, text })
-  } finally {
-    ws.close()
-  }
-}
 
 const messageTabBadge = (page: Page) => page.getByRole('tab').filter({ hasText: '消息' }).getByTestId('tab-badge')
 

@@ -1,3 +1,4 @@
+import WebSocket from 'ws'
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** Every test starts from the seeded community and an empty device. */
@@ -71,4 +72,33 @@ export async function signInWithIm(request: APIRequestContext, phone: string): P
   const body = (await sig.json()) as { code: number; data: string }
   expect(body.code).toBe(0)
   return { token, user, userSig: body.data }
+}
+
+const IM_APP_ID = process.env.VITE_IM_APP_ID || process.env.IM_APP_ID || '1400000000'
+
+/** Sends text messages as `from` over the IM service's own socket, in order. */
+export async function sendChat(baseURL: string, from: Session, to: string, ...texts: string[]): Promise<void> {
+  const ws = new WebSocket(`${baseURL.replace(/^http/, 'ws')}/im`)
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve())
+    ws.once('error', reject)
+  })
+  const replies = new Map<number, (frame: { ok: boolean; desc?: string }) => void>()
+  ws.on('message', (raw) => {
+    const frame = JSON.parse(String(raw)) as { id?: number; ok: boolean; desc?: string }
+    if (frame.id !== undefined) replies.get(frame.id)?.(frame)
+  })
+  let id = 0
+  const ask = (op: string, params: object) =>
+    new Promise<void>((resolve, reject) => {
+      const n = ++id
+      replies.set(n, (f) => (f.ok ? resolve() : reject(new Error(`${op}: ${f.desc}`))))
+      ws.send(JSON.stringify({ id: n, op, params }))
+    })
+  try {
+    await ask('login', { appId: IM_APP_ID, userId: `${from.user.id}A`, userSig: from.userSig })
+    for (const text of texts) await ask('send', { receiver: to, elemType: 1, text })
+  } finally {
+    ws.close()
+  }
 }

@@ -38,18 +38,16 @@ function otherUser(c: Context<Env>, v: unknown): User | null {
 }
 
 /** Another user's profile in the chat: never their phone number or WeChat id, which only an agreed exchange hands over. */
+const PUBLIC_FIELDS = ['id', 'name', 'gender', 'portrait', 'personalIntroduction', 'professionStatus'] as const
+
 function publicProfile(viewer: User, u: User) {
+  const followed = isFollowing(viewer.id, u.id)
   return {
-    id: u.id,
-    name: u.name,
-    gender: u.gender,
-    portrait: u.portrait,
-    personalIntroduction: u.personalIntroduction,
-    professionStatus: u.professionStatus,
+    ...Object.fromEntries(PUBLIC_FIELDS.map((k) => [k, u[k]])),
     phone: '',
     wechat: '',
-    isFollowed: isFollowing(viewer.id, u.id),
-    isMutualFollowed: isFollowing(viewer.id, u.id) && isFollowing(u.id, viewer.id),
+    isFollowed: followed,
+    isMutualFollowed: followed && isFollowing(u.id, viewer.id),
   }
 }
 

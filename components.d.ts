@@ -27,13 +27,18 @@ declare module 'vue' {
     SafeHtml: typeof import('./src/components/common/SafeHtml.vue')['default']
     SearchBlocks: typeof import('./src/components/post/SearchBlocks.vue')['default']
     SearchBox: typeof import('./src/components/searchBox.vue')['default']
+    ShareModel: typeof import('./src/components/common/shareModel.vue')['default']
     TopicHead: typeof import('./src/components/post/TopicHead.vue')['default']
     VanIcon: typeof import('vant/es')['Icon']
+    VanIndexAnchor: typeof import('vant/es')['IndexAnchor']
+    VanIndexBar: typeof import('vant/es')['IndexBar']
     VanList: typeof import('vant/es')['List']
     VanLoading: typeof import('vant/es')['Loading']
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanShareSheet: typeof import('vant/es')['ShareSheet']
+    VanSwipe: typeof import('vant/es')['Swipe']
+    VanSwipeItem: typeof import('vant/es')['SwipeItem']
   }
 }

@@ -11,12 +11,14 @@ import { registerUserRoutes } from './routes/user'
 import { registerOssRoutes } from './routes/oss'
 import { registerH5Routes } from './routes/h5'
 import { registerPostRoutes } from './routes/posts'
+import { registerVideoRoutes } from './routes/videos'
 import { registerCommentRoutes } from './routes/comments'
 import { registerCircleRoutes } from './routes/circles'
 import { registerTopicRoutes } from './routes/topics'
 import { registerFollowRoutes } from './routes/follows'
 import { registerGeoRoutes } from './routes/geo'
 import './community/seed'
+import './videos/seed'
 import { config } from './config'
 
 /** The REST back end, the object store and the H5 pages of the stand-ins, as one Hono app. */
@@ -46,6 +48,8 @@ export function createBackend(opts: { simulation?: boolean } = {}): Hono<Env> {
   registerOssRoutes(app)
   registerH5Routes(app)
   registerCommentRoutes(app)
+  // before the post routes: it answers the short-video side of the same paths
+  registerVideoRoutes(app)
   registerPostRoutes(app)
   registerCircleRoutes(app)
   registerTopicRoutes(app)

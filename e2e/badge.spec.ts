@@ -1,6 +1,7 @@
 import WebSocket from 'ws'
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { openSignedIn, signIn, type Session } from './session'
 
 /**
  * The unread badge of the "消息" tab: the demo user 林知远 has 7 unread notices in the
@@ -9,39 +10,6 @@ import { test, expect } from './fixtures'
  */
 
 const IM_APP_ID = process.env.VITE_IM_APP_ID || process.env.IM_APP_ID || '1400000000'
-
-interface Session {
-  token: string
-  user: { id: number; name: string; phone: string; portrait: string; status: string; professionStatus: string }
-  userSig: string
-}
-
-async function signIn(request: APIRequestContext, phone: string): Promise<Session> {
-  const login = await request.post('/__test/login', { data: { phone } })
-  expect(login.ok()).toBeTruthy()
-  const { token, user } = (await login.json()) as Omit<Session, 'userSig'>
-  const sig = await request.post('/velmora/frontend/tim/getTimUserSig', { headers: { 'velmroa-token': token } })
-  const body = (await sig.json()) as { code: number; data: string }
-  expect(body.code).toBe(0)
-  return { token, user, userSig: body.data }
-}
-
-/** Puts a signed-in session on the device, as the sign-in pages leave it, and starts the app again. */
-async function openSignedIn(page: Page, s: Session): Promise<void> {
-  const keys: Record<string, unknown> = {
-    userId: s.user.id,
-    userName: s.user.name,
-    phone: s.user.phone,
-    headImg: s.user.portrait,
-    token: s.token,
-    status: s.user.status,
-    professionStatus: s.user.professionStatus,
-    ImParams: JSON.stringify({ userId: `${s.user.id}A`, userSig: s.userSig }),
-  }
-  await page.evaluate((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
-  }, keys)
-}
 
 /** Sends a text message as `from` over the IM service's own socket. */
 async function sendChat(baseURL: string, from: Session, to: string, text: string): Promise<void> {
@@ -80,7 +48,10 @@ test('the message tab shows the unread notices and chat messages together', asyn
   // the app signs in to IM by itself at launch; wait for the service to accept it
   const imSignedIn = app.waitForEvent('websocket', { timeout: 15_000 }).then((ws) =>
     ws.waitForEvent('framereceived', {
-      predicate: (f) => typeof f.payload === 'string' && f.payload.includes('"ok":true') && f.payload.includes(`"userId":"${lin.user.id}A"`),
+      predicate: (f) =>
+        typeof f.payload === 'string' &&
+        f.payload.includes('"ok":true') &&
+        f.payload.includes(`"userId":"${lin.user.id}A"`),
       timeout: 15_000,
     }),
   )

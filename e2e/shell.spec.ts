@@ -148,7 +148,7 @@ test('a local notice shows as a banner whose tap opens the chat with its sender'
   )
   expect(routes[routes.length - 1]).toEqual({
     route: 'pages/message/im-chat',
-    options: { iskefu: '1', title: '张三, 设计师', fromUser: '3A' },
+    options: { title: '张三, 设计师', fromUser: '3A' },
   })
   // the bar button's glyph comes from our icon font
   const loaded = await page.evaluate(async () => (await document.fonts.load('22px iconfont', '\ue60c')).length)

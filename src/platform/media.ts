@@ -68,11 +68,18 @@ export interface MediaImpl {
   /** Resolves with the picked pictures; an empty list when the user backs out. */
   chooseImage(opts?: ChooseImageOptions): Promise<PickedFile[]>
   getImageInfo(src: string): Promise<ImageInfo>
-  previewImage(opts: { urls: string[]; current?: number | string }): void
+  previewImage(opts: PreviewOptions): void
   /** Resolves when the server answered (any status); rejects with {errMsg} when nothing got through. */
   uploadFile(opts: UploadFileOptions): Promise<UploadFileReply>
   /** Lets a local file's address go once the app no longer needs it. */
   releaseFile(file: PickedFile): void
+}
+
+export interface PreviewOptions {
+  urls: string[]
+  current?: number | string
+  /** the page indicator ("1/3"); shown unless false */
+  indicator?: boolean
 }
 
 export const UPLOAD_TIMEOUT = 60000
@@ -82,7 +89,10 @@ export const UPLOAD_TIMEOUT = 60000
  * ------------------------------------------------------------------------------------- */
 
 /** Opens the browser's file picker and resolves with the files chosen (none when cancelled). */
-export function pickFiles(accept: string, opts: { multiple?: boolean; capture?: 'user' | 'environment' } = {}): Promise<File[]> {
+export function pickFiles(
+  accept: string,
+  opts: { multiple?: boolean; capture?: 'user' | 'environment' } = {},
+): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
@@ -141,9 +151,15 @@ export const browserMedia: MediaImpl = {
     })
   },
 
-  previewImage({ urls, current }) {
+  previewImage({ urls, current, indicator }) {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-    showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: '#app' })
+    showImagePreview({
+      images: urls,
+      startPosition: start,
+      closeable: true,
+      showIndex: indicator !== false,
+      teleport: '#app',
+    })
   },
 
   async uploadFile(opts) {
@@ -180,6 +196,6 @@ export function useMediaImpl(next: MediaImpl): void {
 
 export const chooseImage = (opts?: ChooseImageOptions) => impl.chooseImage(opts)
 export const getImageInfo = (src: string) => impl.getImageInfo(src)
-export const previewImage = (opts: { urls: string[]; current?: number | string }) => impl.previewImage(opts)
+export const previewImage = (opts: PreviewOptions) => impl.previewImage(opts)
 export const uploadFile = (opts: UploadFileOptions) => impl.uploadFile(opts)
 export const releaseFile = (file: PickedFile) => impl.releaseFile(file)

@@ -9,7 +9,7 @@ import {
   markPartner,
   type ExchangeType,
 } from '../chat/state'
-import { isFollowing } from '../follows/state'
+import { publicProfile } from '../users/state'
 
 /**
  * Chat routes: the contact exchange (create, answer, check), the chat-partner mark,
@@ -35,22 +35,6 @@ function otherUser(c: Context<Env>, v: unknown): User | null {
   const id = userIdOf(v)
   const u = id === null ? undefined : db.users.get(id)
   return u && u.id !== c.get('user').id ? u : null
-}
-
-/** Another user's profile in the chat: never their phone number or WeChat id, which only an agreed exchange hands over. */
-function publicProfile(viewer: User, u: User) {
-  return {
-    id: u.id,
-    name: u.name,
-    gender: u.gender,
-    portrait: u.portrait,
-    personalIntroduction: u.personalIntroduction,
-    professionStatus: u.professionStatus,
-    phone: '',
-    wechat: '',
-    isFollowed: isFollowing(viewer.id, u.id),
-    isMutualFollowed: isFollowing(viewer.id, u.id) && isFollowing(u.id, viewer.id),
-  }
 }
 
 export function registerChatRoutes(app: App): void {

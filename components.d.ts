@@ -48,5 +48,6 @@ declare module 'vue' {
     VanShareSheet: typeof import('vant/es')['ShareSheet']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VideoScrollList: typeof import('./src/components/video/videoScrollList.vue')['default']
   }
 }

@@ -76,6 +76,8 @@ export function useSpace(kind: SpaceKind, userId: string) {
   function loadPosts(): Promise<void> {
     const kindNow = kindOfPage(currentTab.value)
     showEmpty.value = false
+    // a first page starts the footer over, so an empty reply shows the empty state
+    postFooter.value = { showLoading: false, status: 'loading' }
     if (kindNow !== resourceClassify.value) {
       resourceClassify.value = kindNow
       posts.reset()
@@ -83,15 +85,26 @@ export function useSpace(kind: SpaceKind, userId: string) {
     return posts.refresh()
   }
 
-  const loadCircles = () => circles.refresh()
+  function loadCircles(): Promise<void> {
+    circleFooter.value = { showLoading: false, status: 'loading' }
+    return circles.refresh()
+  }
 
-  async function loadMore(list: typeof posts | typeof circles, footer: typeof postFooter): Promise<void> {
+  /**
+   * The next page, or "noMore" once the last one is in. A failed page leaves the page index, so
+   * the next load-more asks for the same page; `failed` lets the list arm its load-more again.
+   */
+  async function loadMore(
+    list: typeof posts | typeof circles,
+    footer: typeof postFooter,
+    failed?: () => void,
+  ): Promise<void> {
     footer.value = { showLoading: true, status: list.finished.value ? 'noMore' : 'loading' }
     if (list.finished.value) return
-    // a failed page leaves the page index, so the next load-more asks for the same page
     await list.loadMore()
+    if (list.error.value) failed?.()
   }
-  const loadMorePosts = () => loadMore(posts, postFooter)
+  const loadMorePosts = (failed?: () => void) => loadMore(posts, postFooter, failed)
   const loadMoreCircles = () => loadMore(circles, circleFooter)
 
   function applyProfile(data: UserInfo | null): void {

@@ -13,7 +13,7 @@ const INCOMPLETE = '13800000009'
 const home = (app: Page) => app.locator('[data-page="pages/home/index"][aria-hidden="false"]')
 const list = (app: Page, tab: number) => home(app).locator(`.dynamic-box[data-tab="${tab}"]`)
 const cards = (app: Page, tab: number) => list(app, tab).locator('.post-card')
-const title = (app: Page, i: number) => home(app).locator('.nav-tab').getByRole('tab').nth(i)
+const title = (app: Page, i: number) => home(app).locator('.nav-tab__cell').nth(i)
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text })
 
 async function start(app: Page, phone?: string) {
@@ -30,7 +30,7 @@ async function scrollToEnd(app: Page, tab: number) {
 
 test('starts on the recommend tab with seven hot topics and five posts, and pages on scroll', async ({ app }) => {
   await start(app)
-  await expect(title(app, 1)).toHaveAttribute('aria-selected', 'true')
+  await expect(title(app, 1)).toHaveAttribute('aria-current', 'true')
   await expect(list(app, 1).locator('.topic-head__text')).toHaveCount(7)
   await expect(title(app, 2)).toHaveText('北京市')
   await scrollToEnd(app, 1)
@@ -80,6 +80,19 @@ test('the city tab offers the city the device is in, and takes a city from the p
   await title(app, 2).click()
   const picker = app.locator('[data-page="pages/home/selectCity"][aria-hidden="false"]')
   await expect(picker.locator('.van-index-bar__index').first()).toHaveText('A')
+  // the sticky header names the letter whose part has reached the top; back at the top it goes
+  const list = picker.locator('.indexed-list')
+  const sticky = picker.locator('.indexed-list__sticky')
+  await expect(sticky).toHaveCount(0)
+  await list.evaluate((el) => {
+    const h = [...el.querySelectorAll('.van-index-anchor')].find((a) => a.textContent?.trim() === 'H') as HTMLElement
+    el.scrollTop = h.offsetTop + 10
+  })
+  await expect(sticky).toHaveText('H')
+  await picker.locator('.van-index-bar__index', { hasText: 'S' }).click()
+  await expect(sticky).toHaveText('S')
+  await list.evaluate((el) => (el.scrollTop = 0))
+  await expect(sticky).toHaveCount(0)
   await picker.getByRole('button', { name: '杭州市' }).click()
   await expect(home(app)).toBeVisible()
   await expect(title(app, 2)).toHaveText('杭州市')

@@ -50,6 +50,7 @@ declare module 'vue' {
     VanShareSheet: typeof import('vant/es')['ShareSheet']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VideoCommentSheet: typeof import('./src/components/video/VideoCommentSheet.vue')['default']
     VideoScrollList: typeof import('./src/components/video/videoScrollList.vue')['default']
   }
 }

@@ -1,5 +1,6 @@
 // Draws the pictures of the short-video screens under public/static/ (the card buttons, the
-// player's overlay buttons, the play badges). Run: node scripts/draw-video-static.mjs
+// player's overlay buttons, the play badges, the comment sheet's buttons; the send button's
+// word is drawn by the page over its pill). Run: node scripts/draw-video-static.mjs
 import sharp from 'sharp'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
@@ -63,6 +64,20 @@ const pictures = {
     48,
     `<path d="M12 12 L36 36 M36 12 L12 36" stroke="#999999" stroke-width="5" stroke-linecap="round"/>`,
   ],
+  'public/static/home/zan.png': [48, 48, `<g transform="scale(0.5)">${thumb('none', '#999999')}</g>`],
+  'public/static/home/zaned1.png': [48, 48, `<g transform="scale(0.5)">${thumb(HIGHLIGHT, HIGHLIGHT)}</g>`],
+  'public/static/home/arrowdown.png': [
+    32,
+    32,
+    `<path d="M8 12 L16 20 L24 12" fill="none" stroke="#196FF7" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  'public/static/home/arrowup.png': [
+    32,
+    32,
+    `<path d="M8 20 L16 12 L24 20" fill="none" stroke="#196FF7" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ],
+  'public/static/home/issend.png': [120, 64, `<rect width="120" height="64" rx="32" fill="#196FF7"/>`],
+  'public/static/home/unsend.png': [120, 64, `<rect width="120" height="64" rx="32" fill="#C8D9F8"/>`],
   'public/static/home/menubtn.png': [
     96,
     32,

@@ -14,6 +14,8 @@ export interface VideoRecord extends Dynamic {
   userGrowthMomentNum?: number
   source?: string
   browseNum?: number
+  /** added by the player: the viewer wrote it */
+  isMySelf?: boolean
 }
 
 export interface VideoPage {

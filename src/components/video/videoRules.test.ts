@@ -65,11 +65,7 @@ describe('the continuation', () => {
   })
 
   it('keeps only short videos', () => {
-    const rows = [
-      { id: 1, resourceClassify: 'GROWTH_MOMENT' },
-      { id: 2, resourceClassify: 'DYNAMIC' },
-      { id: 3 },
-    ]
+    const rows = [{ id: 1, resourceClassify: 'GROWTH_MOMENT' }, { id: 2, resourceClassify: 'DYNAMIC' }, { id: 3 }]
     expect(onlyShortVideos(rows).map((r) => r.id)).toEqual([1])
   })
 })

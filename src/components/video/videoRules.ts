@@ -40,11 +40,7 @@ export interface SourceProps {
  * does not continue. The values are encoded by the navigation helper, so a keyword with
  * "&" or "=" arrives whole.
  */
-export function playerQuery(
-  id: Id,
-  importArea: string,
-  props: SourceProps,
-): Record<string, string | number> | null {
+export function playerQuery(id: Id, importArea: string, props: SourceProps): Record<string, string | number> | null {
   if (!isVideoSource(importArea)) return null
   const query: Record<string, string | number> = { visitType: 'videoScrollList', detailId: id }
   const key = SOURCE_KEYS[importArea]
@@ -135,7 +131,10 @@ export function playUrlOf(row: Pick<Dynamic, 'videoInfo' | 'videoUrl'>): string 
 }
 
 /** A record as the player holds it: the first-frame picture, whose it is, and where it plays from. */
-export function playerRecord<T extends Dynamic>(row: T, myUserId: string): T & Required<Pick<Dynamic, 'coverUrl' | 'playUrl'>> & { isMySelf: boolean } {
+export function playerRecord<T extends Dynamic>(
+  row: T,
+  myUserId: string,
+): T & Required<Pick<Dynamic, 'coverUrl' | 'playUrl'>> & { isMySelf: boolean } {
   return {
     ...row,
     coverUrl: (row.videoUrl ?? '') + VIDEO_SNAPSHOT,

@@ -1,7 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test'
 import { devices } from '@playwright/test'
-import { test as base, expect } from './fixtures'
-import { openSignedIn, signIn, type Session } from './session'
+import { test as base, expect, sendChat, signInWithIm, storeSession, type Session } from './fixtures'
 
 /**
  * Two members chat in two browsers: 林知远 (WeChat id lin_zhiyuan) and 苏晚晴
@@ -20,7 +19,7 @@ async function phone(browser: Browser, baseURL: string, s: Session): Promise<{ c
   })
   const page = await ctx.newPage()
   await page.goto('/')
-  await openSignedIn(page, s, { wechat: WECHAT[s.user.phone] })
+  await storeSession(page, s, { wechat: WECHAT[s.user.phone] })
   return { ctx, page }
 }
 
@@ -33,8 +32,8 @@ interface Member {
 const test = base.extend<{ pair: { a: Member; b: Member } }>({
   pair: async ({ browser, request, baseURL }, use) => {
     await request.post('/__test/reset')
-    const lin = await signIn(request, '13800000001')
-    const su = await signIn(request, '13800000002')
+    const lin = await signInWithIm(request, '13800000001')
+    const su = await signInWithIm(request, '13800000002')
     const a = await phone(browser, baseURL!, lin)
     const b = await phone(browser, baseURL!, su)
     await use({ a: { s: lin, page: a.page }, b: { s: su, page: b.page } })
@@ -154,4 +153,21 @@ test('the customer-service icon opens the chat with the contact, without the exc
   await expect(chat(page).locator('.nav-title')).toHaveText('栖岚客服')
   await expect(chat(page).getByRole('textbox', { name: '输入消息' })).toBeVisible()
   await expect(chat(page).getByRole('button', { name: '换微信' })).toHaveCount(0)
+})
+
+test('the history comes fifteen at a time, older ones when the list reaches its top', async ({ pair, baseURL }) => {
+  const { a, b } = pair
+  const texts = Array.from({ length: 20 }, (_, i) => `第${i + 1}条`)
+  await sendChat(baseURL!, b.s, `${a.s.user.id}A`, ...texts)
+  await openChat(a.page, b.s)
+  const list = chat(a.page).getByTestId('chat-list')
+  await expect(list.getByText('第20条', { exact: true })).toBeVisible()
+  await expect(list.locator('[data-kind="text"]')).toHaveCount(15)
+  await expect(list.getByText('第5条', { exact: true })).toHaveCount(0)
+  await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(list.getByText('第1条', { exact: true })).toBeAttached()
+  await expect(list.locator('[data-kind="text"]')).toHaveCount(20)
+  // the view keeps its place: the row that was first is still in sight
+  await expect(list.getByText('第6条', { exact: true })).toBeInViewport()
+  await expect(list.locator('.spinner')).toHaveCount(0)
 })

@@ -17,6 +17,21 @@ const pictures = {
   'public/static/chat/canphone.png': [96, 96, phoneShape(BLUE)],
   'public/static/chat/changewx.png': [96, 96, bubble('#07C160')],
   'public/static/chat/phone.png': [96, 96, `<circle cx="48" cy="48" r="46" fill="#EAF2FF"/>${phoneShape(BLUE)}`],
+  'public/static/chat/voice.png': [
+    96,
+    96,
+    `<circle cx="48" cy="48" r="42" fill="none" stroke="#333" stroke-width="5"/>
+     <rect x="40" y="24" width="16" height="32" rx="8" fill="#333"/>
+     <path d="M32 48 Q32 64 48 64 Q64 64 64 48" fill="none" stroke="#333" stroke-width="5"/><path d="M48 64 L48 74" stroke="#333" stroke-width="5"/>`,
+  ],
+  'public/static/chat/keyboard.png': [
+    96,
+    96,
+    `<circle cx="48" cy="48" r="42" fill="none" stroke="#333" stroke-width="5"/>
+     <rect x="22" y="32" width="52" height="32" rx="5" fill="none" stroke="#333" stroke-width="5"/>
+     ${[30, 40, 50, 60].map((x) => `<rect x="${x}" y="40" width="6" height="6" fill="#333"/>`).join('')}
+     <rect x="34" y="52" width="28" height="5" fill="#333"/>`,
+  ],
   'public/static/message/server.png': [
     96,
     96,

@@ -1,40 +1,31 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach } from 'vitest'
-import { createBackend } from '../app'
-import { findUserByPhone, issueToken, resetAll } from '../db'
+import { resetAll } from '../db'
 import { CS_NAME, CS_PHONE, partnersOf } from '../chat/state'
-
-const app = createBackend()
-
-interface Reply<T = unknown> {
-  code: number
-  msg: string
-  data: T
-}
+import { call as request, idOf, tokenOf, type Reply } from '../community/testClient'
 
 const LIN = '13800000001'
 const SU = '13800000002'
 const ZHOU = '13800000003' // seeded without a WeChat id
 const tokens: Record<string, string> = {}
-const id = (phone: string) => String(findUserByPhone(phone)!.id)
+const id = (phone: string) => String(idOf(phone))
 
-async function call<T = unknown>(
+/** Calls as a member (by phone; '' signed out), with a form body on every method but GET, as the app sends. */
+function call<T = unknown>(
   as: string,
   method: string,
   path: string,
   data: Record<string, string | number> = {},
 ): Promise<Reply<T>> {
-  const q = new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString()
-  const headers: Record<string, string> = as ? { 'velmroa-token': tokens[as] } : {}
-  const r =
-    method === 'GET'
-      ? await app.request(`${path}${q ? `?${q}` : ''}`, { headers })
-      : await app.request(path, {
-          method,
-          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-          body: q,
-        })
-  return (await r.json()) as Reply<T>
+  const token = as ? tokens[as] : ''
+  if (method === 'GET') return request<T>(token, method, path, data)
+  return request<T>(
+    token,
+    method,
+    path,
+    {},
+    { form: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) },
+  )
 }
 
 const ask = (from: string, to: string, time: number, type = 2) =>
@@ -62,7 +53,7 @@ const judge = (as: string, other: string, times: number[]) =>
 
 beforeEach(() => {
   resetAll()
-  for (const p of [LIN, SU, ZHOU]) tokens[p] = issueToken(findUserByPhone(p)!)
+  for (const p of [LIN, SU, ZHOU]) tokens[p] = tokenOf(p)
 })
 
 describe('the contact exchange', () => {

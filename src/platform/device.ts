@@ -123,10 +123,3 @@ export function startDesignUnits(
 export function vibrateLong(): void {
   if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(400)
 }
-
-/** Puts the soft keyboard away (in the browser: the focused field lets go). */
-export function hideKeyboard(): void {
-  if (typeof document === 'undefined') return
-  const el = document.activeElement
-  if (el instanceof HTMLElement) el.blur()
-}

@@ -1,7 +1,8 @@
 /**
- * The soft keyboard's height over the app, for pages that resize with it instead of
- * being shifted. In the browser it is what the visual viewport leaves uncovered of the
- * layout viewport; a native wrapper reports it through `setKeyboardHeight`.
+ * The on-screen keyboard: putting it away, and its height over the app for the pages that
+ * resize with it instead of being shifted. In the browser the height is what the visual
+ * viewport leaves uncovered of the layout viewport; a native wrapper reports it through
+ * `setKeyboardHeight`.
  */
 import { readonly, ref, type Ref } from 'vue'
 
@@ -50,7 +51,7 @@ export function keyboardHeight(): Readonly<Ref<number>> {
   return readonly(height)
 }
 
-/** The on-screen keyboard. In the browser it closes when the focused field lets go of the focus. */
+/** Puts the keyboard away. In the browser it closes when the focused field lets go of the focus. */
 export function hideKeyboard(): void {
   if (typeof document === 'undefined') return
   const el = document.activeElement

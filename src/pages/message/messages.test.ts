@@ -222,6 +222,72 @@ describe('what is sent and what arrives', () => {
   })
 })
 
+describe('the contact exchange', () => {
+  const CREATE = '/velmora/frontend/user-message/createMessage'
+  const sentCustom = () => im.ops('createCustomMessage').map((p) => JSON.parse((p as { customMsg: string }).customMsg))
+  async function askWechat() {
+    await chat.wrapper.findAll('button.swap')[1].trigger('click')
+    await flushPromises()
+    const sure = [...document.querySelectorAll<HTMLButtonElement>('.confirm-buttons .sure')].pop()!
+    sure.click()
+    await flushPromises()
+  }
+
+  it('the request goes out only once its record exists, and names no contact', async () => {
+    setStorageSync('wechat', 'lin_zhiyuan')
+    net.on('POST', CREATE, { code: 0, data: { id: 1 } })
+    im.pages([])
+    chat = await open()
+    await flushPromises()
+    await askWechat()
+    const [body] = net.bodies('POST', CREATE) as Array<Record<string, string>>
+    expect(body).toMatchObject({ type: '2', senderId: '1', receiverId: '2', refuseReason: '', remake: '' })
+    expect(sentCustom()).toEqual([
+      { type: 'system', code: 1, text: '请求交换微信的请求已发送给对方', time: Number(body.imMessageId) },
+    ])
+  })
+
+  it('a refused record sends nothing and says why; without an own WeChat id nothing is asked', async () => {
+    net.on('POST', CREATE, { code: 500, msg: '该交换请求已存在' })
+    im.pages([])
+    chat = await open()
+    await flushPromises()
+    await askWechat()
+    expect(net.requests('POST', CREATE)).toHaveLength(0)
+    setStorageSync('wechat', 'lin_zhiyuan')
+    await askWechat()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(net.requests('POST', CREATE)).toHaveLength(1)
+    expect(sentCustom()).toEqual([])
+    expect(document.body.textContent).toContain('该交换请求已存在')
+  })
+
+  it("agreeing sends the requester's contact as the back end handed it over, with the own one", async () => {
+    setStorageSync('wechat', 'lin_zhiyuan')
+    const request = message({
+      isSelf: 0,
+      sender: '2A',
+      elemType: 2,
+      elem: { customMsg: '{"type":"system","code":1,"time":77}' },
+    })
+    im.pages([request])
+    net.on('POST', '/velmora/frontend/tim/judgeMessage', { code: 0, data: [{ index: 0, isAgree: 3, id: 5, type: 2 }] })
+    net.on('POST', '/velmora/frontend/user-message/operate', { code: 0, data: { otherContact: 'su_wanqing' } })
+    chat = await open()
+    await flushPromises()
+    await chat.wrapper.find('.card-buttons .agree').trigger('click')
+    await flushPromises()
+    expect(net.bodies('POST', '/velmora/frontend/user-message/operate')).toEqual([
+      { messageId: '77', status: '1', refuseReason: '', remake: '' },
+    ])
+    expect(chat.wrapper.find('.card-state').text()).toBe('已同意')
+    expect(sentCustom()).toEqual([
+      { type: 'system', code: 1.2, text: '同意交换微信', otherWX: 'su_wanqing', myWX: 'lin_zhiyuan' },
+    ])
+  })
+})
+
 describe('leaving, coming back, and the keyboard', () => {
   it('leaving keeps the input as the draft, spaces and all, and gives up the send listener', async () => {
     im.pages([])

@@ -16,6 +16,7 @@ declare module 'vue' {
     ChatInput: typeof import('./src/components/chat/ChatInput.vue')['default']
     ChatRow: typeof import('./src/components/chat/ChatRow.vue')['default']
     ComingSoon: typeof import('./src/components/common/ComingSoon.vue')['default']
+    CommentBar: typeof import('./src/components/comment/CommentBar.vue')['default']
     CommentBox: typeof import('./src/components/comment/CommentBox.vue')['default']
     CommentRow: typeof import('./src/components/comment/CommentRow.vue')['default']
     DcSlider: typeof import('./src/components/video/dcSlider.vue')['default']

@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { emit } from '@/app/events'
+import { openPage } from '@/platform/pages/navigate'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { mountPage, topRoute, type MountedPage } from '@/test/mountPage'
 import { fakeNetwork, type FakeNetwork, type FakeReply } from '@/test/network'
@@ -314,6 +315,22 @@ describe('the 更多 sheet', () => {
     expect(page.routes().length).toBe(before)
     await vi.advanceTimersByTimeAsync(1)
     expect(page.routes().length).toBe(before - 1)
+  })
+
+  it('a space left within that second does not close the page below', async () => {
+    otherSpace()
+    net.on('POST', P.shield, ok())
+    page = await openOther()
+    vi.useFakeTimers()
+    await tap($('[aria-label="更多"]'))
+    await tap(button('拉黑'))
+    page.unload()
+    // the user went on to another page meanwhile
+    await openPage('/pages/home/inform', { type: 'USER', id: 1 })
+    const left = page.routes()
+    expect(left.at(-1)).toBe('pages/home/inform?type=USER&id=1')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.routes()).toEqual(left)
   })
 
   it('a refused block keeps the sheet and says why', async () => {

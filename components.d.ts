@@ -27,6 +27,7 @@ declare module 'vue' {
     JoinCircle: typeof import('./src/components/circle/joinCircle.vue')['default']
     MyPicker: typeof import('./src/components/myPicker.vue')['default']
     NoMsg: typeof import('./src/components/noMsg.vue')['default']
+    OverlayPill: typeof import('./src/components/video/OverlayPill.vue')['default']
     PagedList: typeof import('./src/components/common/PagedList.vue')['default']
     PostCard: typeof import('./src/components/post/PostCard.vue')['default']
     PostMenu: typeof import('./src/components/post/PostMenu.vue')['default']

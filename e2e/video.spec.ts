@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { test, expect } from './fixtures'
+import { signInAs } from './session'
 
 /**
  * Short videos: a topic's video cards open the player, which plays; a swipe up plays the next
@@ -13,26 +14,6 @@ const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ ha
 const LIN = '13800000001'
 const FIRST = '一分钟看懂组件拆分'
 const SECOND = '配色卡的五种用法'
-
-async function signInAs(app: Page, phone: string): Promise<string> {
-  const login = await app.request.post('/__test/login', { data: { phone } })
-  const { token, user } = (await login.json()) as {
-    token: string
-    user: { id: number; name: string; portrait: string }
-  }
-  await app.evaluate(
-    ({ token, user }) => {
-      const put = (k: string, v: unknown) => localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
-      put('userId', user.id)
-      put('userName', user.name)
-      put('token', token)
-      put('headImg', user.portrait)
-      put('status', 'NORMAL')
-    },
-    { token, user },
-  )
-  return token
-}
 
 async function topicId(app: Page, title: string): Promise<number> {
   const r = await app.request.get('/velmora/frontend/topic/hots', { params: { size: 20 } })

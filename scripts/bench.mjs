@@ -232,6 +232,10 @@ async function longFeed(browser, url) {
   }
 }
 
+/** A phone of the bench: 393×851 at 2.75 pixels a point, with touch. */
+const phoneContext = (browser) =>
+  browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true })
+
 /**
  * The player: the time from a swipe coming to rest on the next cell (the scroller's `scrollend`)
  * to the first frame of that cell's video, with the CPU slowed four times. The player opens on a
@@ -255,12 +259,7 @@ async function swipeToFirstFrame(browser, origin, runs) {
   const url = `${origin}#/pages/growup/detail?${query}`
   const samples = []
   for (let load = 0; samples.length < runs && load < runs; load++) {
-    const context = await browser.newContext({
-      viewport: { width: 393, height: 851 },
-      deviceScaleFactor: 2.75,
-      isMobile: true,
-      hasTouch: true,
-    })
+    const context = await phoneContext(browser)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

@@ -21,7 +21,12 @@ const gm = (id: number, fields: Record<string, unknown> = {}) => ({
   videoUrl: `https://oss.test/v${id}.mp4`,
   ...fields,
 })
-const page = (rows: unknown[], totalPage: number): FakeReply => ({ code: 0, msg: 'ok', data: rows, page: { totalPage } })
+const page = (rows: unknown[], totalPage: number): FakeReply => ({
+  code: 0,
+  msg: 'ok',
+  data: rows,
+  page: { totalPage },
+})
 
 let net: FakeNetwork
 let log: string[]

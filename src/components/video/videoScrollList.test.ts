@@ -70,14 +70,22 @@ describe('a card', () => {
       'https://oss.test/v1.mp4?x-oss-process=video/snapshot,t_0,f_jpg',
     )
     expect(card(w, 1).find('.video-card__topic').text()).toBe('# 设计灵感')
-    expect(card(w, 1).findAll('.video-card__action').map((b) => b.text())).toEqual(['收藏', '评论', '3'])
+    expect(
+      card(w, 1)
+        .findAll('.video-card__action')
+        .map((b) => b.text()),
+    ).toEqual(['收藏', '评论', '3'])
     // without a video: no picture, no topic line; the comment button still opens the player
     expect(card(w, 2).find('.video-card__picture').exists()).toBe(false)
     expect(card(w, 2).find('.video-card__topic').exists()).toBe(false)
   })
 
   it.each([
-    ['growupTopic', { topicIds: 7 }, 'pages/growup/detail?visitType=videoScrollList&detailId=1&topicId=7&importArea=growupTopic'],
+    [
+      'growupTopic',
+      { topicIds: 7 },
+      'pages/growup/detail?visitType=videoScrollList&detailId=1&topicId=7&importArea=growupTopic',
+    ],
     [
       'dynamicSearch',
       { searchIpt: '配色&技巧=1' },
@@ -176,7 +184,9 @@ describe('the menu', () => {
     net.on('POST', '/velmora/frontend/user/shielding/', OK)
     const { w } = setup([video(1), video(2)])
     await card(w, 1).find('.video-card__menu').trigger('click')
-    ;[...document.querySelectorAll<HTMLButtonElement>('.post-menu__item')].find((b) => b.textContent === '屏蔽')!.click()
+    ;[...document.querySelectorAll<HTMLButtonElement>('.post-menu__item')]
+      .find((b) => b.textContent === '屏蔽')!
+      .click()
     await flushPromises()
     expect(w.findAll('.video-card').map((c) => c.attributes('data-post-id'))).toEqual(['2'])
   })

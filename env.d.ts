@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_IM_BASE?: string
   /** Address of the simulated carrier of the one-tap sign-in; empty means the app's origin. */
   readonly VITE_SIM_CARRIER_BASE?: string
+  readonly VITE_SIM_MAP_BASE?: string
   /** IM application id. */
   readonly VITE_IM_APP_ID?: string
   /** Simulated phone: "ios" or "android". */

@@ -8,13 +8,15 @@ import { startDesignUnits } from './platform/device'
 import { testHooksRequested } from './platform/testHooksFlag'
 import { installPageTable } from './platform/pages/table'
 import { setCarrierBase } from './platform/providers/settings'
+import { setGeocodeBase } from './platform/location'
 import { pageTable } from './app/pages'
 import { tabs } from './app/tabs'
-import { SIM_CARRIER_BASE } from './common/config'
+import { SIM_CARRIER_BASE, SIM_MAP_BASE } from './common/config'
 
 // the platform holds none of the app's data: it is handed the tables and addresses it needs
 installPageTable(pageTable, tabs)
 setCarrierBase(SIM_CARRIER_BASE)
+setGeocodeBase(SIM_MAP_BASE)
 
 // the launch link is read from the start address before anything rewrites it
 startLaunch()

@@ -19,3 +19,5 @@ export const IM_APP_ID = import.meta.env.VITE_IM_APP_ID || '1400000000'
 export const IM_BASE = origin(import.meta.env.VITE_IM_BASE, here)
 /** Address of the simulated carrier that the browser's one-tap sign-in asks for a token. */
 export const SIM_CARRIER_BASE = origin(import.meta.env.VITE_SIM_CARRIER_BASE, here)
+/** Address of the simulated map service that the browser's location asks for a position's address. */
+export const SIM_MAP_BASE = origin(import.meta.env.VITE_SIM_MAP_BASE, here)

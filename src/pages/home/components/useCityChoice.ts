@@ -1,0 +1,98 @@
+/**
+ * The city of the home feed's city tab: read from the device on every show, changed by a
+ * pick in the city picker (geocoded by the back end) or by taking the position tip's offer.
+ */
+import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
+import { geocodeCity, type CityEntry } from '@/api/geo'
+import { getLocation, openLocationSettings, type LocationFix } from '@/platform/location'
+import { showModal } from '@/platform/ui'
+import {
+  DEFAULT_CHOICE,
+  choiceOfFix,
+  offersFix,
+  readChoice,
+  storeChoice,
+  storedChoice,
+  type LocationChoice,
+} from './cityChoice'
+
+export const TIP_SHOWN_MS = 6000
+
+export function useCityChoice() {
+  /** the page's values: the city the tab lists (also the third title) */
+  const city = reactive<LocationChoice>({ ...DEFAULT_CHOICE })
+  /** the last position fix, GCJ-02; none until the city tab has been shown once */
+  const fix = shallowRef<LocationFix | null>(null)
+  const tipShown = ref(false)
+  let tipTimer: ReturnType<typeof setTimeout> | undefined
+  /** the newest pick: an older pick's geocoding reply that arrives later is dropped */
+  let pickSeq = 0
+
+  function hideTip(): void {
+    clearTimeout(tipTimer)
+    tipShown.value = false
+  }
+
+  function tipTest(choice: LocationChoice | null): void {
+    if (!offersFix(fix.value, choice)) return
+    clearTimeout(tipTimer)
+    tipShown.value = true
+    tipTimer = setTimeout(hideTip, TIP_SHOWN_MS)
+  }
+
+  /** Takes the stored choice (storing the default when there is none). */
+  function readStored(): void {
+    Object.assign(city, readChoice())
+  }
+
+  /** One position fix; a refusal asks to open the settings, and a cancel falls back to the default for now. */
+  async function locate(): Promise<void> {
+    try {
+      fix.value = await getLocation({ type: 'gcj02', geocode: true })
+    } catch {
+      const answer = await showModal({ title: '温馨提示', content: '您已拒绝定位,请开启', confirmText: '去设置' })
+      if (answer.confirm) openLocationSettings()
+      else Object.assign(city, DEFAULT_CHOICE)
+      return
+    }
+    tipTest(storedChoice())
+  }
+
+  /** The tip's "立即切换": the device's city becomes the choice. */
+  function takeFix(): void {
+    if (!fix.value) return
+    const choice = choiceOfFix(fix.value)
+    Object.assign(city, choice)
+    storeChoice(choice)
+    hideTip()
+  }
+
+  /**
+   * A city picked in the picker: its name shows at once; with its coordinates it becomes the
+   * stored choice. Answers whether it did (the city tab then reloads).
+   */
+  async function pick(entry: CityEntry): Promise<boolean> {
+    const name = String(entry?.areaTreeDTO?.name ?? '')
+    if (!name) return false
+    const mine = ++pickSeq
+    city.cityName = name
+    let point: { lng: unknown; lat: unknown }
+    try {
+      point = await geocodeCity(name)
+    } catch {
+      return false
+    }
+    const lng = Number(point?.lng)
+    const lat = Number(point?.lat)
+    if (mine !== pickSeq || !Number.isFinite(lng) || !Number.isFinite(lat)) return false
+    const choice = { cityName: name, longitude: lng, latitude: lat }
+    Object.assign(city, choice)
+    storeChoice(choice)
+    tipTest(choice)
+    return true
+  }
+
+  onScopeDispose(() => clearTimeout(tipTimer))
+
+  return { city, fix, tipShown, readStored, locate, takeFix, pick, hideTip }
+}

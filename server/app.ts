@@ -18,8 +18,10 @@ import { registerCircleRoutes } from './routes/circles'
 import { registerTopicRoutes } from './routes/topics'
 import { registerFollowRoutes } from './routes/follows'
 import { registerGeoRoutes } from './routes/geo'
+import { registerUsersRoutes } from './routes/users'
 import './community/seed'
 import './videos/seed'
+import './users/seed'
 import { config } from './config'
 
 /** The REST back end, the object store and the H5 pages of the stand-ins, as one Hono app. */
@@ -57,6 +59,7 @@ export function createBackend(opts: { simulation?: boolean } = {}): Hono<Env> {
   registerTopicRoutes(app)
   registerFollowRoutes(app)
   registerGeoRoutes(app)
+  registerUsersRoutes(app)
   app.all('/velmora/*', (c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}`, data: null }, 404))
   return app
 }

@@ -279,9 +279,10 @@ async function swipeToFirstFrame(browser, origin, runs) {
         { player, cell },
         { timeout: 20000 },
       )
-      const measured = page.evaluate(
-        ({ player, cell }) =>
-          new Promise((resolve) => {
+      // the listener is in place before the wheel: the compositor may scroll before the page's thread runs
+      await page.evaluate(
+        ({ player, cell }) => {
+          window.__swipe = new Promise((resolve) => {
             const box = document.querySelector(`${player} .player__cells`)
             // a swipe that never settles or shows nothing counts as missing, not as a hang
             setTimeout(() => resolve(NaN), 10000)
@@ -294,12 +295,13 @@ async function swipeToFirstFrame(browser, origin, runs) {
               },
               { once: true },
             )
-          }),
+          })
+        },
         { player, cell },
       )
       await page.mouse.move(196, 425)
       await page.mouse.wheel(0, 851)
-      const ms = await measured
+      const ms = await page.evaluate(() => window.__swipe)
       if (!Number.isFinite(ms)) break
       samples.push(ms)
     }

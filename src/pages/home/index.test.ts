@@ -176,6 +176,14 @@ describe('calls of the pages above', () => {
     await flushPromises()
     expect(cardTexts(p.wrapper, 1)).toHaveLength(4)
   })
+
+  it('a shielded post named by its id leaves, whatever row the index points at now', async () => {
+    const p = await open()
+    // the list has moved on since the post page opened: row 0 is another post by now
+    emit('goShieldData', { index: 0, currentTab: '1', id: 103 })
+    await flushPromises()
+    expect(cardTexts(p.wrapper, 1)).toEqual(['第100条', '第101条', '第102条', '第104条'])
+  })
 })
 
 describe('paging', () => {

@@ -13,6 +13,8 @@ declare module 'vue' {
   export interface GlobalComponents {
     AreaSelect: typeof import('./src/components/areaSelect.vue')['default']
     BottomInfo: typeof import('./src/components/bottomInfo.vue')['default']
+    ChatInput: typeof import('./src/components/chat/ChatInput.vue')['default']
+    ChatRow: typeof import('./src/components/chat/ChatRow.vue')['default']
     ComingSoon: typeof import('./src/components/common/ComingSoon.vue')['default']
     DeleteModel: typeof import('./src/components/DeleteModel.vue')['default']
     DynamicBox: typeof import('./src/components/post/dynamicBox.vue')['default']

@@ -10,6 +10,7 @@ import { registerImRoutes } from './routes/tim'
 import { registerUserRoutes } from './routes/user'
 import { registerOssRoutes } from './routes/oss'
 import { registerH5Routes } from './routes/h5'
+import { registerChatRoutes } from './routes/chat'
 import { registerPostRoutes } from './routes/posts'
 import { registerCommentRoutes } from './routes/comments'
 import { registerCircleRoutes } from './routes/circles'
@@ -44,6 +45,7 @@ export function createBackend(opts: { simulation?: boolean } = {}): Hono<Env> {
   registerImRoutes(app)
   registerUserRoutes(app)
   registerOssRoutes(app)
+  registerChatRoutes(app)
   registerH5Routes(app)
   registerCommentRoutes(app)
   registerPostRoutes(app)

@@ -8,7 +8,6 @@
  * camera), and a picked file is kept as a `blob:` address with its own name beside
  * it: the name, not the address, tells the file's extension.
  */
-import 'vant/es/image-preview/style'
 
 export type MediaSource = 'camera' | 'album'
 
@@ -67,11 +66,18 @@ export interface MediaImpl {
   /** Resolves with the picked pictures; an empty list when the user backs out. */
   chooseImage(opts?: ChooseImageOptions): Promise<PickedFile[]>
   getImageInfo(src: string): Promise<ImageInfo>
-  previewImage(opts: { urls: string[]; current?: number | string }): void
+  previewImage(opts: PreviewOptions): void
   /** Resolves when the server answered (any status); rejects with {errMsg} when nothing got through. */
   uploadFile(opts: UploadFileOptions): Promise<UploadFileReply>
   /** Lets a local file's address go once the app no longer needs it. */
   releaseFile(file: PickedFile): void
+}
+
+export interface PreviewOptions {
+  urls: string[]
+  current?: number | string
+  /** the page indicator ("1/3"); shown unless false */
+  indicator?: boolean
 }
 
 export const UPLOAD_TIMEOUT = 60000
@@ -143,11 +149,17 @@ export const browserMedia: MediaImpl = {
     })
   },
 
-  previewImage({ urls, current }) {
+  previewImage({ urls, current, indicator }) {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
     // the preview (with its swipe, popup and image) loads on the first tap on a picture
     void import('./media/preview').then(({ showImagePreview }) =>
-      showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: '#app' }),
+      showImagePreview({
+        images: urls,
+        startPosition: start,
+        closeable: true,
+        showIndex: indicator !== false,
+        teleport: '#app',
+      }),
     )
   },
 
@@ -185,6 +197,6 @@ export function useMediaImpl(next: MediaImpl): void {
 
 export const chooseImage = (opts?: ChooseImageOptions) => impl.chooseImage(opts)
 export const getImageInfo = (src: string) => impl.getImageInfo(src)
-export const previewImage = (opts: { urls: string[]; current?: number | string }) => impl.previewImage(opts)
+export const previewImage = (opts: PreviewOptions) => impl.previewImage(opts)
 export const uploadFile = (opts: UploadFileOptions) => impl.uploadFile(opts)
 export const releaseFile = (file: PickedFile) => impl.releaseFile(file)

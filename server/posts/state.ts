@@ -96,6 +96,11 @@ export function shield(viewerId: number, type: 'DYNAMIC' | 'USER', id: number): 
   ;(type === 'DYNAMIC' ? s.posts : s.users).add(id)
 }
 
+/** Whether a viewer has blocked a user. */
+export function hasShieldedUser(viewerId: number, userId: number): boolean {
+  return !!shields.get(viewerId)?.users.has(userId)
+}
+
 /** Whether a viewer sees a post in lists: not shielded by them, nor its author. */
 export function visibleTo(p: PostRecord, viewerId: number | undefined): boolean {
   if (viewerId === undefined) return true

@@ -9,7 +9,7 @@ import {
   markPartner,
   type ExchangeType,
 } from '../chat/state'
-import { isFollowing } from '../follows/state'
+import { publicProfile } from '../users/state'
 
 /**
  * Chat routes: the contact exchange (create, answer, check), the chat-partner mark,
@@ -35,20 +35,6 @@ function otherUser(c: Context<Env>, v: unknown): User | null {
   const id = userIdOf(v)
   const u = id === null ? undefined : db.users.get(id)
   return u && u.id !== c.get('user').id ? u : null
-}
-
-/** Another user's profile in the chat: never their phone number or WeChat id, which only an agreed exchange hands over. */
-const PUBLIC_FIELDS = ['id', 'name', 'gender', 'portrait', 'personalIntroduction', 'professionStatus'] as const
-
-function publicProfile(viewer: User, u: User) {
-  const followed = isFollowing(viewer.id, u.id)
-  return {
-    ...Object.fromEntries(PUBLIC_FIELDS.map((k) => [k, u[k]])),
-    phone: '',
-    wechat: '',
-    isFollowed: followed,
-    isMutualFollowed: followed && isFollowing(u.id, viewer.id),
-  }
 }
 
 export function registerChatRoutes(app: App): void {

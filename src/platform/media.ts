@@ -8,7 +8,6 @@
  * camera), and a picked file is kept as a `blob:` address with its own name beside
  * it: the name, not the address, tells the file's extension.
  */
-import 'vant/es/image-preview/style'
 
 export type MediaSource = 'camera' | 'album'
 

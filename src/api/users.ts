@@ -16,3 +16,7 @@ export interface UserBrief {
 /** The signed-in user follows another. */
 export const followUser = (id: Id) =>
   send<unknown>('PUT', `/velmora/frontend/follow/${encodeURIComponent(String(id))}`, { followedId: id })
+
+/** The signed-in user stops following another. */
+export const unfollowUser = (id: Id) =>
+  send<unknown>('DELETE', `/velmora/frontend/follow/${encodeURIComponent(String(id))}`, { followedId: id })

@@ -32,7 +32,7 @@ export interface AppEvents {
   /** a post was published: the feed reloads its current tab */
   update: { msg: string }
   /** the post detail page shielded the post of this row of the page below */
-  goShieldData: { index: number; currentTab?: number | string }
+  goShieldData: { index: number | string; currentTab?: number | string; id?: number | string }
   /** a circle was just created */
   circleCreate: { id: number | string; title: string }
   /** the circle-type page closed with a type switched on */

@@ -30,6 +30,8 @@ export interface PostActionOptions {
   likeRefusalToast?: boolean
   /** query keys of the post pages after `id` and `index` (the home feed's `currentTab`) */
   extraQuery?: () => Record<string, string | number>
+  /** after the back end counted a share of this post (the post page reports it to the page below) */
+  afterShareReport?: (row: Dynamic) => void
   /** after a person was followed (the home feed reloads its follow tab) */
   afterFollow?: (person: UserBrief) => void
 }
@@ -94,6 +96,11 @@ function likeQueue(): ToggleQueue<string> {
   return likes
 }
 
+/** Resolves once no like request of this post is on its way (the shown like is the accepted one). */
+export function likeSettled(id: Id): Promise<void> {
+  return likeQueue().settled(idKey(id))
+}
+
 export function usePostActions(opts: PostActionOptions) {
   const store = usePostStore()
   // sheets still waiting for their close timer; a page that goes away closes them itself
@@ -117,6 +124,7 @@ export function usePostActions(opts: PostActionOptions) {
       reportShare(row.id).then(
         () => {
           if (!atOnce) store.bump(row.id, 'shareNum', 1)
+          opts.afterShareReport?.(row)
         },
         () => {},
       )

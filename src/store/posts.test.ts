@@ -161,4 +161,12 @@ describe('calls by row index', () => {
     page().goShieldData(index)
     expect(['10', '11', '12'].filter((id) => store.isRemoved(id))).toEqual(removed)
   })
+
+  it.each([
+    ['the post named, not the row now at the index', 0, 12, ['12']],
+    ['a post of no row of this list, and nothing else', 1, 99, []],
+  ])('goShieldData with an id removes %s', (_n, index, id, removed) => {
+    page().goShieldData(index, id)
+    expect(['10', '11', '12'].filter((k) => store.isRemoved(k))).toEqual(removed)
+  })
 })

@@ -151,7 +151,12 @@ export function byIndex(ids: () => readonly Id[], store?: PostStore) {
       if (like === undefined || isOn(post.isLike) === like) return
       posts().patch(post.id, { isLike: like, likeNum: bumpCount(post.likeNum, like ? 1 : -1) })
     },
-    goShieldData(index: number | string): void {
+    /**
+     * A shielded post leaves by its id when the event names one: the row at `index` may be
+     * another post by now (the list reloaded or dropped a row while the post page was open).
+     */
+    goShieldData(index: number | string, shieldedId?: Id): void {
+      if (shieldedId !== undefined && shieldedId !== null && shieldedId !== '') return posts().remove(shieldedId)
       const id = at(index)
       if (id !== undefined) posts().remove(id)
     },

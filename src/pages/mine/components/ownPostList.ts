@@ -62,7 +62,9 @@ export function useOwnPostList(opts: {
   const remove = (id: Id) => list.remove(String(id))
 
   // a post shielded on the post page opened from this list
-  usePageEvent('goShieldData', (payload) => byIndex(() => list.rows.value, store).goShieldData(payload.index))
+  usePageEvent('goShieldData', (payload) =>
+    byIndex(() => list.rows.value, store).goShieldData(payload.index, payload.id),
+  )
   onShow(() => void reload())
 
   /** what every page of the family binds on its card list (`v-bind="cards"`) */

@@ -1,0 +1,141 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+/**
+ * A post opened from a list: like it and see the card below follow, comment, answer a comment
+ * on its reply list, delete an own comment, shield the post and see it leave the list.
+ */
+
+const topPage = (app: Page, route: string) => app.locator(`[data-page="${route}"][aria-hidden="false"]`)
+/** Overlays of pages below stay in the document, hidden: only the one shown counts. */
+const shown = (l: Locator) => l.locator('visible=true')
+const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text })
+
+/** 郑晓彤 has collected 林知远's post on review meetings; 陈可心 and 周屿 commented on it. */
+const ZHENG = '13800000016'
+const POST_TEXT = '分享一下我们团队的需求评审流程'
+
+async function signInAs(app: Page, phone: string): Promise<void> {
+  const login = await app.request.post('/__test/login', { data: { phone } })
+  const { token, user } = (await login.json()) as { token: string; user: { id: number; name: string; portrait: string } }
+  await app.evaluate(
+    ({ token, user }) => {
+      const put = (k: string, v: unknown) => localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
+      put('userId', user.id)
+      put('userName', user.name)
+      put('token', token)
+      put('headImg', user.portrait)
+      put('status', 'NORMAL')
+    },
+    { token, user },
+  )
+}
+
+async function openByAddress(app: Page, address: string): Promise<void> {
+  await app.evaluate((a) => (location.hash = a), `#/${address}`)
+}
+
+/** Holds a finger on the element for longer than a long press. */
+async function longPress(app: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  const at = { clientX: box.x + 10, clientY: box.y + 5, pointerType: 'touch', isPrimary: true, bubbles: true }
+  await target.dispatchEvent('pointerdown', at)
+  await app.waitForTimeout(700)
+  await target.dispatchEvent('pointerup', at)
+}
+
+test('a post from the collections: like, comment, answer on the reply list, delete, shield', async ({ app }) => {
+  await signInAs(app, ZHENG)
+  await app.goto('/')
+  await openByAddress(app, 'pages/mine/collect')
+  const list = topPage(app, 'pages/mine/collect')
+  const card = list.locator('.post-card').filter({ hasText: POST_TEXT })
+  await expect(card.getByRole('button', { name: '点赞' })).toHaveText('3')
+
+  // open it and like it
+  await card.locator('.post-card__text').click()
+  const detail = topPage(app, 'pages/home/msgDetail')
+  await expect(detail.getByRole('heading', { name: '动态详情' })).toBeVisible()
+  await expect(detail.locator('.msg-detail__content')).toContainText(POST_TEXT)
+  await expect(detail.locator('.comment-row')).toHaveCount(2)
+  const like = detail.getByRole('button', { name: '点赞' })
+  await like.click()
+  await expect(like).toHaveText('4')
+  await expect(like).toHaveAttribute('aria-pressed', 'true')
+
+  // an empty comment is refused, a typed one is listed
+  await detail.getByRole('button', { name: '添加评论...' }).click()
+  const box = shown(app.getByPlaceholder('写评论...'))
+  await expect(box).toBeFocused()
+  await shown(app.getByRole('button', { name: '发送' })).click()
+  await expect(toast(app, '评论内容不能为空')).toBeVisible()
+  await box.fill('会前发文档这一条我们也在用')
+  await shown(app.getByRole('button', { name: '发送' })).click()
+  await expect(toast(app, '评论成功')).toBeVisible()
+  const mine = detail.locator('.comment-row').filter({ hasText: '会前发文档这一条我们也在用' })
+  await expect(mine).toBeVisible()
+  await expect(detail.locator('.msg-detail__comments-num')).toHaveText('4')
+
+  // like a comment of another
+  const question = detail.locator('.comment-row').filter({ hasText: '请问需求评审一般怎么组织？' })
+  const commentLike = question.getByRole('button', { name: '赞' })
+  await expect(commentLike).toHaveText('0')
+  await commentLike.click()
+  await expect(commentLike).toHaveText('1')
+  await expect(commentLike).toHaveAttribute('aria-pressed', 'true')
+
+  // the reply list of that comment: answer there
+  await question.locator('.comment-row__text').click()
+  const replies = topPage(app, 'pages/home/moreMsg')
+  await expect(replies.locator('.more-msg__text')).toHaveText('请问需求评审一般怎么组织？')
+  await expect(replies.locator('.reply-row')).toHaveCount(1)
+  await replies.getByRole('button', { name: '回复评论...' }).click()
+  await shown(app.getByPlaceholder('写评论...')).fill('先统一评审模板，再约时间')
+  await shown(app.getByRole('button', { name: '发送' })).click()
+  await expect(toast(app, '回复成功')).toBeVisible()
+  await expect(replies.locator('.reply-row')).toHaveCount(2)
+  await expect(replies.locator('.reply-row').last()).toContainText('先统一评审模板，再约时间')
+
+  // back on the post the answer shows under the comment; the own comment is deleted by a long press
+  await app.goBack()
+  await expect(question.locator('.comment-row__reply')).toHaveCount(2)
+  await expect(question.locator('.comment-row__reply').last()).toContainText('先统一评审模板，再约时间')
+  await longPress(app, question.locator('.comment-row__text'))
+  const sheet = shown(app.locator('.press-sheet'))
+  await expect(sheet.getByRole('button', { name: '复制' })).toBeVisible()
+  await expect(sheet.getByRole('button', { name: '删除' })).toHaveCount(0)
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(app.locator('.press-sheet:visible')).toHaveCount(0)
+  await longPress(app, mine.locator('.comment-row__text'))
+  await sheet.getByRole('button', { name: '删除' }).click()
+  await expect(toast(app, '删除成功')).toBeVisible()
+  await expect(mine).toHaveCount(0)
+
+  // the card below shows the like without a reload of its own
+  await app.goBack()
+  await expect(card.getByRole('button', { name: '点赞' })).toHaveText('4')
+  await expect(card.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true')
+
+  // shield it: the page goes back and the card is gone
+  await card.locator('.post-card__text').click()
+  await expect(detail.getByRole('heading', { name: '动态详情' })).toBeVisible()
+  await detail.getByRole('button', { name: '更多' }).click()
+  await app.locator('.msg-detail__more').getByRole('button', { name: '屏蔽' }).click()
+  await expect(toast(app, '屏蔽成功')).toBeVisible()
+  await expect(list).toBeVisible()
+  await expect(list.locator('.post-card').filter({ hasText: POST_TEXT })).toHaveCount(0)
+})
+
+test('the author reads their own post: no follow, no report, no shield', async ({ app }) => {
+  await signInAs(app, '13800000001')
+  await app.goto('/')
+  await openByAddress(app, 'pages/home/msgDetail?id=3&visitType=mine')
+  const detail = topPage(app, 'pages/home/msgDetail')
+  await expect(detail.locator('.msg-detail__content')).toContainText(POST_TEXT)
+  await expect(detail.locator('.msg-detail__follow')).toHaveCount(0)
+  await detail.getByRole('button', { name: '更多' }).click()
+  const more = app.locator('.msg-detail__more')
+  await expect(more.getByRole('button', { name: '复制' })).toBeVisible()
+  await expect(more.getByRole('button', { name: '举报' })).toHaveCount(0)
+  await expect(more.getByRole('button', { name: '屏蔽' })).toHaveCount(0)
+})

@@ -16,6 +16,8 @@ import { registerCircleRoutes } from './routes/circles'
 import { registerTopicRoutes } from './routes/topics'
 import { registerFollowRoutes } from './routes/follows'
 import { registerGeoRoutes } from './routes/geo'
+import { registerPublishRoutes } from './routes/publish'
+import { registerPlaceRoutes } from './routes/places'
 import './community/seed'
 import { config } from './config'
 
@@ -46,11 +48,13 @@ export function createBackend(opts: { simulation?: boolean } = {}): Hono<Env> {
   registerOssRoutes(app)
   registerH5Routes(app)
   registerCommentRoutes(app)
+  registerPublishRoutes(app)
   registerPostRoutes(app)
   registerCircleRoutes(app)
   registerTopicRoutes(app)
   registerFollowRoutes(app)
   registerGeoRoutes(app)
+  registerPlaceRoutes(app)
   app.all('/velmora/*', (c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}`, data: null }, 404))
   return app
 }

@@ -78,7 +78,7 @@ test('collect an own post, then un-collect it from the collections', async ({ ap
   await expect(toast(app, '收藏成功')).toBeVisible()
   await card(app, MINE, 1).getByRole('button', { name: '更多操作' }).click()
   await expect(app.getByRole('menuitem', { name: '已收藏' })).toBeVisible()
-  await app.locator('.post-menu').click()
+  await app.locator('.post-menu').click({ position: { x: 10, y: 10 } })
 
   await open(app, COLLECT)
   await expect(card(app, COLLECT, 1)).toBeVisible()

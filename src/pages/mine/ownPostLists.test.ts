@@ -106,6 +106,26 @@ describe('the collections', () => {
     expect(cards().slice(0, 2)).toEqual(['10', '11'])
     expect(new Set(cards()).size).toBe(cards().length)
   })
+
+  it('a failed further page shows why and is asked for again on the next scroll, not over and over', async () => {
+    let failing = true
+    net.on('GET', P.collects, (r) => {
+      if (r.query.pageIndex === '1') return pageOf([post(1), post(2)], 2)
+      return failing ? { code: 500, msg: '服务繁忙' } : pageOf([post(3)], 2)
+    })
+    mounted = await mountPage(collect, {}, { route: 'pages/mine/collect' })
+    await flushPromises()
+    const asked = () => net.requests('GET', P.collects).map((r) => r.query.pageIndex)
+    expect(asked()).toEqual(['1', '2'])
+    expect(toastLog.texts()).toContain('服务繁忙')
+    await flushPromises()
+    expect(asked()).toEqual(['1', '2'])
+    failing = false
+    document.querySelector('.dynamic-box__scroll')!.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+    expect(asked()).toEqual(['1', '2', '2'])
+    expect(cards()).toEqual(['1', '2', '3'])
+  })
 })
 
 describe('own posts', () => {

@@ -39,8 +39,10 @@ function restore(): Partial<StoredDraft> {
  * publishing. What the user enters is kept on the device until the post is out, so a
  * failed publish (or a closed app) loses nothing.
  */
-export function useComposer(mode: ComposerMode) {
+export function useComposer(mode: ComposerMode, opts: { circleChoice: boolean }) {
   const d = reactive<ComposerDraft>({ ...emptyDraft(), ...restore(), imageList: null })
+  // circles kept from a composer that offered them would be sent unseen from one that does not
+  if (!opts.circleChoice) d.circleSelectList = []
   /** "" without a video; "0" from the pick until it is removed or its upload fails */
   const videoId = ref(d.videoUrl ? '0' : '')
   const coverUrl = ref(d.videoUrl ? `${d.videoUrl}?x-oss-process=video/snapshot,t_0,f_jpg` : '')

@@ -158,6 +158,17 @@ describe("the composer's topics and circles", () => {
   })
 })
 
+describe('post labels', () => {
+  it.each([
+    ['GROWTH_MOMENT', 4],
+    ['CIRCLE_MODULE', 3],
+    ['constructor', 0],
+  ])('of %s: %i', async (resourceClassify, n) => {
+    const r = await call('', 'GET', '/velmora/frontend/dynamic/label/listAll', { resourceClassify })
+    expect(r.data).toHaveLength(n)
+  })
+})
+
 describe('place suggestions', () => {
   const suggest = (city: string, address: string) =>
     call('', 'GET', '/velmora/frontend/addressSuggestion', { city, address })

@@ -14,6 +14,21 @@ import { viewerOf } from '../community/request'
 
 export const MAX_TOPIC_TITLE = 30
 
+/** The categories of posts, by the kind of post they sort: short videos, or posts of the circles. */
+export const POST_LABELS: Record<string, Array<{ id: number; name: string }>> = {
+  GROWTH_MOMENT: [
+    { id: 1, name: '职场日常' },
+    { id: 2, name: '技能分享' },
+    { id: 3, name: '行业观察' },
+    { id: 4, name: '求职面试' },
+  ],
+  CIRCLE_MODULE: [
+    { id: 11, name: '经验交流' },
+    { id: 12, name: '求助提问' },
+    { id: 13, name: '活动招募' },
+  ],
+}
+
 const contains = (title: string, text: string) => !text || title.toLowerCase().includes(text.toLowerCase())
 
 export function registerPublishRoutes(app: App): void {
@@ -26,6 +41,14 @@ export function registerPublishRoutes(app: App): void {
       if (e instanceof Refused) return fail(c, e.message)
       throw e
     }
+  })
+
+  app.get('/velmora/frontend/dynamic/label/listAll', async (c) => {
+    const kind = str((await params(c)).resourceClassify)
+    return ok(
+      c,
+      (Object.hasOwn(POST_LABELS, kind) ? POST_LABELS[kind] : []).map((l) => ({ ...l })),
+    )
   })
 
   // `sort` 2: the topics with the most posts first

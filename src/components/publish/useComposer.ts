@@ -5,7 +5,7 @@ import { uploadImage, uploadVideo, UploadError } from '@/api/upload'
 import { emit as emitEvent, type AddressSuggestion } from '@/app/events'
 import { usePageEvent } from '@/composables/usePageEvent'
 import { onHide, onUnload } from '@/platform/pages/lifecycle'
-import { goBack, openPage } from '@/platform/pages/navigate'
+import { goBackOr, openPage } from '@/platform/pages/navigate'
 import { chooseImage, chooseVideo, getVideoInfo, type PickedFile } from '@/platform/media'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
@@ -25,6 +25,7 @@ import {
 /** Where the composer keeps what the user entered until the post is out. */
 export const DRAFT_KEY = 'commit'
 export const LEAVE_DELAY = 1000
+export const HOME_TAB = '/pages/home/index'
 
 type StoredDraft = Omit<ComposerDraft, 'imageList'>
 
@@ -214,7 +215,8 @@ export function useComposer(mode: ComposerMode, opts: { circleChoice: boolean })
   function leave() {
     leaveTimer = null
     emitEvent('update', { msg: '页面更新' })
-    void goBack()
+    // a composer opened by a link may be the only page: the feed is where the post shows
+    void goBackOr(HOME_TAB)
   }
 
   async function publish() {

@@ -234,6 +234,7 @@ describe('publishing', () => {
     vi.advanceTimersByTime(1000)
     await flushPromises()
     expect(heard).toEqual([{ msg: '页面更新' }])
+    expect(opened!.routes().some((r) => r.startsWith('pages/home/publish'))).toBe(false)
     expect(getStorageSync(DRAFT_KEY)).toBe('')
     stop()
   })

@@ -69,6 +69,28 @@ const TIMINGS = [
       })
     },
   },
+  {
+    name: 'first post card',
+    // the home feed's recommend tab has its first card in the page, and that frame is painted
+    only: 'app',
+    against: 'tab bar drawn',
+    script: () => {
+      window.__bench ??= {}
+      window.__bench['first post card'] = new Promise((resolve) => {
+        const check = () => {
+          if (!document.querySelector('[data-page="pages/home/index"] .dynamic-box[data-tab="1"] .post-card')) return
+          observer.disconnect()
+          requestAnimationFrame(() => {
+            const ch = new MessageChannel()
+            ch.port1.onmessage = () => resolve(performance.now())
+            ch.port2.postMessage(0)
+          })
+        }
+        const observer = new MutationObserver(check)
+        observer.observe(document, { childList: true, subtree: true })
+      })
+    },
+  },
 ]
 
 /** Figures read from a build (`dist`), in bytes. */
@@ -117,6 +139,97 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+/** Posts of the feed: the stand-in's own posts, page after page under new ids, up to FEED_PAGES pages. */
+const FEED_PAGES = 100
+
+async function growFeed(context) {
+  await context.route('**/velmora/frontend/dynamic/listPage?*', async (route) => {
+    const url = new URL(route.request().url())
+    if (url.searchParams.get('cityName')) return route.continue()
+    const asked = Number(url.searchParams.get('pageIndex')) || 1
+    const res = await route.fetch({ url: url.toString().replace(/pageIndex=\d+/, 'pageIndex=1') })
+    const first = await res.json()
+    const real = Math.max(1, first.page?.totalPage ?? 1)
+    const again = await route.fetch({
+      url: url.toString().replace(/pageIndex=\d+/, `pageIndex=${((asked - 1) % real) + 1}`),
+    })
+    const body = await again.json()
+    body.data = (body.data ?? []).map((row, i) => ({ ...row, id: 100000 + asked * 100 + i }))
+    body.page = { ...body.page, totalPage: FEED_PAGES }
+    await route.fulfill({ response: again, json: body })
+  })
+}
+
+/**
+ * The recommend tab grown to 500 posts by scrolling to its end again and again; then, with the
+ * CPU slowed, one scroll through the whole list from the top, counting long tasks; then the
+ * JS heap after a garbage collection, and how the pictures were asked for.
+ */
+async function longFeed(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 393, height: 851 },
+    deviceScaleFactor: 2.75,
+    isMobile: true,
+    hasTouch: true,
+  })
+  await growFeed(context)
+  const pictures = []
+  context.on('request', (r) => {
+    if (r.resourceType() === 'image' && /\/oss\//.test(r.url())) pictures.push(r.url())
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await page.goto(url)
+  const scroller = '[data-page="pages/home/index"] .dynamic-box[data-tab="1"] .dynamic-box__scroll'
+  await page.waitForSelector(`${scroller} .post-card`)
+  const cards = await page.evaluate(
+    async ({ scroller, want }) => {
+      const box = document.querySelector(scroller)
+      const count = () => box.querySelectorAll('.post-card').length
+      let still = 0
+      while (count() < want && still < 50) {
+        const before = count()
+        box.scrollTop = box.scrollHeight
+        await new Promise((r) => setTimeout(r, 60))
+        still = count() === before ? still + 1 : 0
+      }
+      return count()
+    },
+    { scroller, want: FEED_PAGES * 5 },
+  )
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const tasks = await page.evaluate(async (scroller) => {
+    const box = document.querySelector(scroller)
+    box.scrollTop = 0
+    await new Promise((r) => setTimeout(r, 500))
+    const long = []
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (e.duration > 50) long.push(e.duration)
+    })
+    observer.observe({ type: 'longtask' })
+    // about a phone's fling: 600 px a frame until the end
+    while (box.scrollTop + box.clientHeight < box.scrollHeight - 2) {
+      box.scrollTop += 600
+      await new Promise((r) => requestAnimationFrame(r))
+    }
+    await new Promise((r) => setTimeout(r, 300))
+    observer.disconnect()
+    return long
+  }, scroller)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  await context.close()
+  return {
+    cards,
+    longTasks: tasks.length,
+    longest: tasks.length ? Math.max(...tasks) : 0,
+    heap: usedSize,
+    pictures: pictures.length,
+    resized: pictures.filter((u) => u.includes('x-oss-process=image/resize')).length,
+  }
 }
 
 async function main() {
@@ -176,9 +289,10 @@ async function main() {
         const page = await context.newPage()
         const cdp = await context.newCDPSession(page)
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-        for (const m of TIMINGS) await page.addInitScript(m.script)
+        const timings = TIMINGS.filter((m) => !m.only || m.only === target.name)
+        for (const m of timings) await page.addInitScript(m.script)
         await page.goto(target.url)
-        for (const m of TIMINGS) {
+        for (const m of timings) {
           const ms = await page.evaluate((name) => window.__bench[name], m.name)
           if (run >= 0) samples[target.name][m.name].push(ms)
         }
@@ -192,9 +306,25 @@ async function main() {
     const row = (name, a, b, fmt) =>
       console.log(`${name.padEnd(28)}${fmt(a).padStart(12)}${fmt(b).padStart(12)}${(a / b).toFixed(2).padStart(8)}`)
     for (const m of TIMINGS) {
-      row(m.name, median(samples.app[m.name]), median(samples.baseline[m.name]), (v) => `${v.toFixed(0)} ms`)
+      // a figure only the app has is set against another figure of the bare page
+      const base = median(samples.baseline[m.against ?? m.name])
+      row(
+        m.against ? `${m.name} (vs ${m.against})` : m.name,
+        median(samples.app[m.name]),
+        base,
+        (v) => `${v.toFixed(0)} ms`,
+      )
     }
     for (const s of SIZES) row(s.name, s.app(appDist), s.baseline(baseDist), kb)
+
+    const grown = await longFeed(browser, targets[0].url)
+    console.log(`\nthe recommend tab grown to ${grown.cards} posts by load-more (CPU 4x slower while scrolling)`)
+    console.log(`${'long tasks over 50 ms while scrolling'.padEnd(40)}${String(grown.longTasks).padStart(8)}`)
+    console.log(`${'longest of them'.padEnd(40)}${`${grown.longest.toFixed(0)} ms`.padStart(8)}`)
+    console.log(`${'JS heap after a collection'.padEnd(40)}${`${(grown.heap / 1048576).toFixed(1)} MB`.padStart(8)}`)
+    console.log(
+      `${'pictures asked / with the resize parameter'.padEnd(40)}${`${grown.pictures} / ${grown.resized}`.padStart(8)}`,
+    )
   } finally {
     await browser?.close()
     appServer?.kill()

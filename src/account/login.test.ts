@@ -6,13 +6,13 @@ const storeMock = vi.hoisted(() => ({ dispatch: vi.fn(() => Promise.resolve()) }
 const imMock = vi.hoisted(() => ({ login: vi.fn() }))
 const toastMock = vi.hoisted(() => vi.fn())
 const nav = vi.hoisted(() => ({
-  navigateTo: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
+  openPage: vi.fn(() => Promise.resolve(true)),
+  openTab: vi.fn(() => Promise.resolve(true)),
 }))
 vi.mock('@/store', () => ({ $store: storeMock }))
 vi.mock('@/im/QpushIM', () => ({ QpushIM: imMock }))
 vi.mock('@/platform/ui', () => ({ showToast: toastMock, hideLoading: vi.fn() }))
-vi.mock('@/platform/pages/stack', () => nav)
+vi.mock('@/platform/pages/navigate', () => nav)
 
 import { finishSignIn, goLogin, isSignedIn, type LoginResult, type SignInVariant } from './login'
 
@@ -43,8 +43,8 @@ function signature(reply: { code: number | string; data?: unknown; msg?: string 
 }
 
 const routed = () => ({
-  to: nav.navigateTo.mock.calls.map((c) => (c as unknown[])[0]),
-  tab: nav.switchTab.mock.calls.map((c) => (c as unknown[])[0]),
+  to: nav.openPage.mock.calls.map((c) => (c as unknown[])[0]),
+  tab: nav.openTab.mock.calls.map((c) => (c as unknown[])[0]),
 })
 
 beforeEach(() => {
@@ -78,7 +78,7 @@ describe('finishSignIn', () => {
       expect(imMock.login).toHaveBeenCalledWith({ userId: '1024A', userSig: 'sig-1' })
       expect(storeMock.dispatch).toHaveBeenCalledWith('setMessegsUnreadCount')
       vi.advanceTimersByTime(delay - 1)
-      expect(nav.switchTab).not.toHaveBeenCalled()
+      expect(nav.openTab).not.toHaveBeenCalled()
       vi.advanceTimersByTime(1)
       expect(routed()).toEqual({ to: [], tab: ['/pages/home/index'] })
     },
@@ -176,7 +176,7 @@ describe('the login gate', () => {
     setStorageSync('userId', 3)
     expect(isSignedIn()).toBe(true)
     expect(goLogin()).toBe(true)
-    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.openPage).not.toHaveBeenCalled()
     expect(toastMock).not.toHaveBeenCalled()
   })
 
@@ -184,8 +184,8 @@ describe('the login gate', () => {
     if (stored !== '') setStorageSync('userId', stored)
     expect(isSignedIn()).toBe(false)
     expect(goLogin()).toBe(false)
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/phone?type=1')
+    expect(nav.openPage).toHaveBeenCalledWith('/pages/login/phone?type=1')
     expect(toastMock).toHaveBeenCalledWith({ title: '请您先登录', icon: 'none' })
-    expect(nav.navigateTo.mock.invocationCallOrder[0]).toBeLessThan(toastMock.mock.invocationCallOrder[0])
+    expect(nav.openPage.mock.invocationCallOrder[0]).toBeLessThan(toastMock.mock.invocationCallOrder[0])
   })
 })

@@ -11,7 +11,7 @@ import { getTimUserSig, type LoginResult } from '@/api/auth'
 import { $store } from '@/store'
 import { QpushIM } from '@/im/QpushIM'
 import { showToast } from '@/platform/ui'
-import { navigateTo, switchTab } from '@/platform/pages/stack'
+import { openPage, openTab } from '@/platform/pages/navigate'
 
 export type { LoginResult, ImParams }
 export { isSignedIn, writeSession }
@@ -87,11 +87,11 @@ export async function finishSignIn(
   }
 
   if (rule.testsStatus && result.status === 'LACK_INFO') {
-    void navigateTo(PROFILE_FORM).catch(() => {})
+    void openPage(PROFILE_FORM)
   } else {
     void $store.dispatch('setMessegsUnreadCount').catch(() => {})
     setTimeout(() => {
-      void switchTab(HOME_TAB).catch(() => {})
+      void openTab(HOME_TAB)
     }, rule.delay)
   }
 
@@ -106,7 +106,7 @@ export async function finishSignIn(
  */
 export function goLogin(): boolean {
   if (isSignedIn()) return true
-  void navigateTo(GATE_PAGE).catch(() => {})
+  void openPage(GATE_PAGE)
   showToast({ title: '请您先登录', icon: 'none' })
   return false
 }

@@ -1,33 +1,33 @@
 /* eslint-disable vue/one-component-per-file */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, provide, ref } from 'vue'
-import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, provide, ref, watch } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { PAGE_KEY } from '@/platform/pages/lifecycle'
 import type { PageInstance } from '@/platform/pages/stack'
+import { fakeNetwork, type FakeNetwork, type FakeReply } from '@/test/network'
 
-type Cb = (arg: unknown) => void
-const httpMock = vi.hoisted(() => ({ get: vi.fn() }))
 const toastMock = vi.hoisted(() => vi.fn())
-vi.mock('@/common/http', () => ({ default: httpMock, DEFAULT_FAIL_TEXT: '系统开小差啦，请重试！' }))
-vi.mock('@/platform/ui', () => ({ showToast: toastMock }))
+vi.mock('@/platform/ui', () => ({ showToast: toastMock, hideLoading: vi.fn() }))
 
 import { phoneProblem, useCountdown, useVerifyCode, type VerifyCodeOptions } from './verifyCode'
 
 const NEED = '/velmora/frontend/graph/validate/msg/isNeedCode'
 const SEND = '/velmora/frontend/verification/sendCode'
 
-/** The back end: isNeedCode answers `need`; sendCode answers the replies in turn. */
+let net: FakeNetwork
+
+/** The back end: isNeedCode answers `need`; sendCode answers the replies in turn ('down': no reply). */
 function backend(
   need: { code: number | string; data?: unknown },
   ...sends: Array<{ code: number | string; msg?: string } | 'down'>
 ) {
-  httpMock.get.mockImplementation((path: string, _d: unknown, ok: Cb, fail?: Cb) => {
-    const reply = path === NEED ? need : sends.shift()
-    if (reply === 'down' || reply === undefined) fail?.({ errMsg: 'request:fail' })
-    else ok({ statusCode: 200, header: {}, data: reply })
+  net.on('GET', NEED, need)
+  net.on('GET', SEND, (): FakeReply => {
+    const reply = sends.shift()
+    return reply === 'down' || reply === undefined ? 'unreachable' : reply
   })
 }
-const sent = () => httpMock.get.mock.calls.filter((c) => c[0] === SEND).map((c) => c[1])
+const sent = () => net.bodies('GET', SEND)
 const toasts = () => toastMock.mock.calls.map((c) => c[0].title)
 
 function fakePage() {
@@ -68,8 +68,12 @@ function setup(over: Partial<VerifyCodeOptions> = {}) {
 beforeEach(() => {
   vi.clearAllMocks()
   vi.useFakeTimers()
+  net = fakeNetwork()
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  net.restore()
+  vi.useRealTimers()
+})
 
 describe('the number checks', () => {
   it.each([
@@ -83,22 +87,24 @@ describe('the number checks', () => {
     expect(phoneProblem(phone)).toBe(problem)
   })
 
-  it('a refused number sends no request; the page check follows the number checks', () => {
+  it('a refused number sends no request; the page check follows the number checks', async () => {
     const s = setup({ check: () => '请勾选相关协议' })
     s.phone.value = '12812345678'
     s.flow.getcode()
     expect(toasts()).toEqual(['请填写正确的手机号'])
     s.phone.value = '13812345678'
     s.flow.getcode()
+    await flushPromises()
     expect(toasts()).toEqual(['请填写正确的手机号', '请勾选相关协议'])
-    expect(httpMock.get).not.toHaveBeenCalled()
+    expect(net.requests()).toEqual([])
   })
 
-  it('the SMS-code page sends without checking the number', () => {
+  it('the SMS-code page sends without checking the number', async () => {
     backend({ code: 0, data: false }, { code: 0 })
     const s = setup({ checkPhone: false })
     s.phone.value = ''
     s.flow.getcode()
+    await flushPromises()
     expect(sent()).toEqual([{ phone: '', type: 'UPDATE_PWD' }])
   })
 })
@@ -108,7 +114,8 @@ describe('asking for a code', () => {
     backend({ code: '0', data: false }, { code: 0 })
     const s = setup()
     s.flow.getcode()
-    expect(httpMock.get.mock.calls[0][1]).toEqual({ phone: '13812345678', type: 'UPDATE_PWD' })
+    await flushPromises()
+    expect(net.bodies('GET', NEED)).toEqual([{ phone: '13812345678', type: 'UPDATE_PWD' }])
     expect(sent()).toEqual([{ phone: '13812345678', type: 'UPDATE_PWD' }])
     expect(toasts()).toEqual(['短信已发送，60秒后可重新发送'])
     expect(s.flow.cangetcode.value).toBe(false)
@@ -124,19 +131,22 @@ describe('asking for a code', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('ignores the button while counting down', () => {
+  it('ignores the button while counting down', async () => {
     backend({ code: 0, data: false }, { code: 0 }, { code: 0 })
     const s = setup()
     s.flow.getcode()
+    await flushPromises()
     s.flow.getcode()
+    await flushPromises()
     expect(sent()).toHaveLength(1)
     expect(vi.getTimerCount()).toBe(1)
   })
 
-  it('ends silently when isNeedCode is refused', () => {
+  it('ends silently when isNeedCode is refused', async () => {
     backend({ code: 500, data: true })
     const s = setup()
     s.flow.getcode()
+    await flushPromises()
     expect(sent()).toHaveLength(0)
     expect(toasts()).toEqual([])
     expect(s.flow.showGraphCode.value).toBe(false)
@@ -145,12 +155,16 @@ describe('asking for a code', () => {
   it('opens the captcha first and asks the dialog for a picture on the next render', async () => {
     backend({ code: 0, data: true }, { code: 0 })
     const s = setup()
+    // how often the dialog had been asked at the moment it is shown
+    let askedWhenShown = -1
+    watch(s.flow.showGraphCode, () => (askedWhenShown = s.getRequestId.mock.calls.length), { flush: 'sync' })
     s.flow.getcode()
+    await flushPromises()
     expect(s.flow.showGraphCode.value).toBe(true)
-    expect(s.getRequestId).not.toHaveBeenCalled()
-    await nextTick()
+    expect(askedWhenShown).toBe(0)
     expect(s.getRequestId).toHaveBeenCalledTimes(1)
     s.flow.submitGraph({ graphCode: 'AB12', requestId: '13812345678_42' })
+    await flushPromises()
     expect(sent()).toEqual([{ phone: '13812345678', type: 'UPDATE_PWD', requestId: '13812345678_42', ICode: 'AB12' }])
     expect(s.flow.showGraphCode.value).toBe(false)
   })
@@ -159,56 +173,62 @@ describe('asking for a code', () => {
     backend({ code: 0, data: true }, { code: 500, msg: '图形验证码错误' }, 'down')
     const s = setup({ blockOnRefusal: true })
     s.flow.getcode()
-    await nextTick()
+    await flushPromises()
     s.flow.submitGraph({ graphCode: 'xxxx', requestId: 'r1' })
+    await flushPromises()
     expect(toastMock).toHaveBeenLastCalledWith({ title: '图形验证码错误', icon: 'none', mask: true })
     expect(s.flow.showGraphCode.value).toBe(true)
     expect(s.getRequestId).toHaveBeenCalledTimes(2)
     expect(s.flow.cangetcode.value).toBe(true)
     // no reply at all: the same, with the client's text
     s.flow.submitGraph({ graphCode: 'xxxx', requestId: 'r2' })
+    await flushPromises()
     expect(toasts().at(-1)).toBe('系统开小差啦，请重试！')
     expect(s.getRequestId).toHaveBeenCalledTimes(3)
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('the sign-in page writes the number before each request and goes on instead of counting', () => {
+  it('the sign-in page writes the number before each request and goes on instead of counting', async () => {
     backend({ code: 0, data: false }, { code: 500, msg: 'no' }, { code: 0 })
     const beforeSend = vi.fn()
     const onSent = vi.fn()
     const s = setup({ beforeSend, onSent })
     s.flow.getcode()
+    await flushPromises()
     s.flow.getcode()
+    await flushPromises()
     expect(beforeSend.mock.calls).toEqual([['13812345678'], ['13812345678']])
     expect(onSent).toHaveBeenCalledTimes(1)
     expect(vi.getTimerCount()).toBe(0)
     expect(s.flow.cangetcode.value).toBe(true)
   })
 
-  it('can show the countdown while the code is being asked for', () => {
-    httpMock.get.mockImplementation((path: string, _d: unknown, ok: Cb) => {
-      if (path === NEED) ok({ data: { code: 0, data: false } })
-    })
+  it('can show the countdown while the code is being asked for', async () => {
+    net.on('GET', NEED, { code: 0, data: false }).on('GET', SEND, 'pending')
     const s = setup({ countdownWhileSending: true })
     s.flow.getcode()
+    await flushPromises()
+    expect(sent()).toHaveLength(1)
     expect(s.flow.cangetcode.value).toBe(false)
   })
 })
 
 describe('the countdown', () => {
-  it('ends its interval when the page unloads', () => {
+  it('ends its interval when the page unloads', async () => {
     backend({ code: 0, data: false }, { code: 0 })
     const s = setup()
     s.flow.getcode()
+    await flushPromises()
     expect(vi.getTimerCount()).toBe(1)
     s.unload()
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('ends its interval when the component goes away', () => {
+  it('ends its interval when the component goes away', async () => {
     backend({ code: 0, data: false }, { code: 0 })
     const s = setup()
     s.flow.getcode()
+    await flushPromises()
     s.wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -11,9 +11,9 @@
  *              @confirm="flow.submitGraph" @cancel="flow.closeGraph" />
  */
 import { nextTick, ref, watch, type Ref } from 'vue'
-import $http, { DEFAULT_FAIL_TEXT, type HttpReply } from '@/common/http'
+import { ApiError, failureToast } from '@/common/http'
 import { isSuccess } from '@/common/result'
-import { AUTH_PATHS, type SendCodeParams, type VerifyType } from '@/api/auth'
+import { needsCaptcha, sendCode, type SendCodeParams, type VerifyType } from '@/api/auth'
 import { useCountdown, type Countdown } from '@/composables/useCountdown'
 import { showToast } from '@/platform/ui'
 
@@ -24,9 +24,6 @@ export { useCountdown, type Countdown }
 export const PHONE_RE = /^1[3456789]\d{9}$/
 
 export const SMS_SENT_TEXT = '短信已发送，60秒后可重新发送'
-// asked on the callback form, so that the flow's state changes in the reply's own turn
-const IS_NEED_CODE = AUTH_PATHS.isNeedCode
-const SEND_CODE = AUTH_PATHS.sendCode
 
 /** The toast text for a number that may not be used, or null. */
 export function phoneProblem(phone: string): string | null {
@@ -107,12 +104,9 @@ export function useVerifyCode(opts: VerifyCodeOptions) {
 
   /** Asks whether a picture captcha must come first, then shows it or sends at once. */
   function isNeedGraphCode(phone = opts.phone()): void {
-    $http.get(
-      IS_NEED_CODE,
-      { phone, type: opts.type },
-      (res: HttpReply<boolean>) => {
-        if (!isCodeOk(res.data?.code)) return
-        if (res.data.data) {
+    needsCaptcha(phone, opts.type).then(
+      (need) => {
+        if (need) {
           showGraphCode.value = true
           // the dialog takes the new isOpen on the next render; then it loads a picture
           void nextTick(() => opts.graph.value?.getRequestId())
@@ -120,7 +114,8 @@ export function useVerifyCode(opts: VerifyCodeOptions) {
           getCodeFn({ phone, type: opts.type })
         }
       },
-      () => toast(DEFAULT_FAIL_TEXT),
+      // a refusal ends the flow silently
+      (e: unknown) => failureToast(e, { refusals: false }),
     )
   }
 
@@ -128,19 +123,8 @@ export function useVerifyCode(opts: VerifyCodeOptions) {
   function getCodeFn(params: SendCodeParams): void {
     opts.beforeSend?.(params.phone)
     if (opts.countdownWhileSending) cangetcode.value = false
-    const refused = (msg: string) => {
-      toast(msg, !!opts.blockOnRefusal)
-      cangetcode.value = true
-      if (showGraphCode.value) opts.graph.value?.getRequestId()
-    }
-    $http.get(
-      SEND_CODE,
-      { ...params },
-      (res: HttpReply) => {
-        if (!isCodeOk(res.data?.code)) {
-          refused(res.data?.msg || DEFAULT_FAIL_TEXT)
-          return
-        }
+    sendCode(params).then(
+      () => {
         toast(SMS_SENT_TEXT)
         showGraphCode.value = false
         if (opts.onSent) {
@@ -151,7 +135,13 @@ export function useVerifyCode(opts: VerifyCodeOptions) {
         countdown.start()
         cangetcode.value = false
       },
-      () => refused(DEFAULT_FAIL_TEXT),
+      (e: unknown) => {
+        // an intercepted reply has shown its own toast and opened the sign-in page
+        if (e instanceof ApiError && e.intercepted) return
+        failureToast(e, { mask: !!opts.blockOnRefusal })
+        cangetcode.value = true
+        if (showGraphCode.value) opts.graph.value?.getRequestId()
+      },
     )
   }
 

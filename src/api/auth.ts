@@ -41,6 +41,13 @@ export function captchaUrl(requestId: string): string {
   return `${$baseUrl}${AUTH_PATHS.captcha}?requestId=${encodeURIComponent(requestId)}`
 }
 
+/** Whether a picture captcha must come before an SMS code to this number. */
+export const needsCaptcha = (phone: string, type: VerifyType) =>
+  send<unknown>('GET', AUTH_PATHS.isNeedCode, { phone, type }).then((d) => !!d)
+
+/** Sends an SMS code (with the captcha's request id and text when one was asked). */
+export const sendCode = (params: SendCodeParams) => send<unknown>('GET', AUTH_PATHS.sendCode, { ...params })
+
 /** Whether the back end switches one-tap sign-in on for this app version. */
 export function oneTapEnabled(versionCode: string): Promise<boolean> {
   return send<unknown>('GET', AUTH_PATHS.oneTapSwitch, { versionCode }).then((d) => !!d)

@@ -3,7 +3,6 @@
  * the profile pages, the personal centre and the chat read.
  */
 import { send } from '@/common/http'
-import { isSuccess } from '@/common/result'
 
 /** A user's profile. Every field may be missing in a reply; a missing text counts as empty. */
 export interface UserInfo {
@@ -88,7 +87,7 @@ export interface CompanyEntry {
   creditNo: string
 }
 
-export const API = {
+const PATHS = {
   userInfo: '/velmora/frontend/userInfo',
   updateUserInfo: '/velmora/frontend/updateUserInfo',
   areaSublist: '/velmora/common/area/sublist',
@@ -101,38 +100,33 @@ export const API = {
 } as const
 
 /** The signed-in user's own profile. */
-export const getUserInfo = () => send<UserInfo | null>('POST', API.userInfo)
+export const getUserInfo = () => send<UserInfo | null>('POST', PATHS.userInfo)
 
 /** Saves fields of the own profile (a form body). */
-export const updateUserInfo = (fields: Partial<UserInfo>) => send<unknown>('POST', API.updateUserInfo, fields)
+export const updateUserInfo = (fields: Partial<UserInfo>) => send<unknown>('POST', PATHS.updateUserInfo, fields)
 
 /** The areas under a parent code ("0" for the provinces). */
-export const getAreaSublist = (pcode: string) => send<AreaEntry[]>('GET', API.areaSublist, { pcode })
+export const getAreaSublist = (pcode: string) => send<AreaEntry[]>('GET', PATHS.areaSublist, { pcode })
 
 /** The own current work identity, or null. */
-export const getCurrentProfession = () => send<ProfessionInfo | null>('GET', API.professionCurrent)
+export const getCurrentProfession = () => send<ProfessionInfo | null>('GET', PATHS.professionCurrent)
 
 /** Applies for a new work identity (its fields travel in the query). */
 export const applyNewProfession = (query: Record<string, unknown>) =>
-  send<unknown>('GET', API.professionApplyNew, query)
+  send<unknown>('GET', PATHS.professionApplyNew, query)
 
 /** Changes the current work identity (its fields travel in the query). */
 export const updateCurrentProfession = (query: Record<string, unknown>) =>
-  send<unknown>('GET', API.professionUpdateCurrent, query)
+  send<unknown>('GET', PATHS.professionUpdateCurrent, query)
 
 /** The industry tree: the hot industries and the roots. */
 export const getIndustryTree = () =>
-  send<{ hots?: IndustryEntry[]; roots?: IndustryEntry[] } | null>('GET', API.industryTree)
+  send<{ hots?: IndustryEntry[]; roots?: IndustryEntry[] } | null>('GET', PATHS.industryTree)
 
 /** Positions whose name contains a text. */
 export const searchPositions = (itemName: string, pageIndex = 1) =>
-  send<PositionEntry[]>('GET', API.dictList, { itemName, type: 'POSITION_TYPE', pageIndex })
+  send<PositionEntry[]>('GET', PATHS.dictList, { itemName, type: 'POSITION_TYPE', pageIndex })
 
 /** Companies whose name contains a keyword (a form body). */
 export const searchCompanies = (keyword: string, page = 1) =>
-  send<CompanyEntry[]>('POST', API.queryCompany, { keyword, page })
-
-/** Success of a callback reply (the client's `isSuccess` on its body). */
-export function isOk(res: { data?: { code?: unknown } } | null | undefined): boolean {
-  return isSuccess(res?.data)
-}
+  send<CompanyEntry[]>('POST', PATHS.queryCompany, { keyword, page })

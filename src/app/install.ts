@@ -2,15 +2,15 @@ import type { App } from 'vue'
 import { $store } from '@/store'
 import $http, { $baseUrl, $shareUrl } from '@/common/http'
 import { QpushIM } from '@/im/QpushIM'
-import { imUtils } from '@/im/imTools'
-import { $util } from '@/utils/dates'
 import { registerWidgets } from '@/components'
 import { preventReClick } from '@/platform/preventReClick'
 
 /**
  * Makes the shared services, the tap guard and the widgets available to every page:
- * in templates and the options API as $store, $http, $baseUrl, $shareUrl, QpushIM,
- * imUtils and $util; in `<script setup>` by importing them from '@/app/services'.
+ * in templates and the options API as $store, $http, $baseUrl, $shareUrl and QpushIM; in
+ * `<script setup>` by importing them from '@/app/services'. The date and chat helpers
+ * ($util, imUtils) are imported by the pages that use them, so that neither loads with the
+ * first screen.
  */
 export function installServices(app: App): void {
   app.directive('preventReClick', preventReClick)
@@ -20,8 +20,6 @@ export function installServices(app: App): void {
   g.$baseUrl = $baseUrl
   g.$shareUrl = $shareUrl
   g.QpushIM = QpushIM
-  g.imUtils = imUtils
-  g.$util = $util
   registerWidgets(app)
 }
 
@@ -32,7 +30,5 @@ declare module 'vue' {
     $baseUrl: string
     $shareUrl: string
     QpushIM: typeof QpushIM
-    imUtils: typeof imUtils
-    $util: typeof $util
   }
 }

@@ -9,7 +9,8 @@ import { $store, type Mutations } from '@/store'
 import { QpushIM } from '@/im/QpushIM'
 import type { FriendApplicationAnswer, ImFriendEvent, ImMessageEvent, RecvNewMessageEvent } from '@/im/plugin'
 import { isSignedIn, readImParams } from '@/common/session'
-import { navigateTo, getCurrentPages } from '@/platform/pages/stack'
+import { getCurrentPages } from '@/platform/pages/stack'
+import { openPage } from '@/platform/pages/navigate'
 import { onMidButtonTap } from '@/platform/pages/tabbar'
 import { buildUrl } from '@/platform/pages/query'
 import { openableByLink } from '@/platform/pages/links'
@@ -39,7 +40,7 @@ function refreshBadge(): void {
 }
 
 function open(url: string): void {
-  void navigateTo(url).catch(noop)
+  void openPage(url)
 }
 
 /* -------------------------------------------------------------------------------------- */

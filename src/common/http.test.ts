@@ -431,8 +431,12 @@ describe('the promise core', () => {
     expect({ code: e.code, msg: e.msg, transport: e.transport, intercepted: e.intercepted }).toEqual(expected)
     // only the interception shows anything by itself
     expect(toasts).toEqual(expected.intercepted ? ['未登录，请先登录'] : [])
+    // a caller that keeps refusals silent still hears of a failure without a reply
+    client.failureToast(e, { refusals: false })
+    expect(toasts).toEqual(expected.intercepted ? ['未登录，请先登录'] : expected.transport ? [DEFAULT_FAIL_TEXT] : [])
+    toasts.length = 0
     client.failureToast(e)
-    expect(toasts).toEqual(expected.intercepted ? ['未登录，请先登录'] : [expected.msg || DEFAULT_FAIL_TEXT])
+    expect(toasts).toEqual(expected.intercepted ? [] : [expected.msg || DEFAULT_FAIL_TEXT])
   })
 
   it.each([

@@ -32,7 +32,8 @@ import { setStorageSync } from '@/platform/storage'
 import { TOKEN_KEY, storedToken } from './session'
 import { DEFAULT_FAIL_TEXT, isSuccess, refusalText } from './result'
 import { showToast, hideLoading } from '@/platform/ui'
-import { navigateTo, getCurrentPages } from '@/platform/pages/stack'
+import { getCurrentPages } from '@/platform/pages/stack'
+import { openPage } from '@/platform/pages/navigate'
 
 export const TOKEN_HEADER = 'velmroa-token'
 export { TOKEN_KEY }
@@ -320,9 +321,15 @@ export class HttpClient {
     this.deps.toast(refusalText(isApiResult(failure.data) ? (failure.data as ApiResult).msg : ''))
   }
 
-  /** The toast of a failed promise call: the back end's msg, else the default text; nothing when intercepted. */
-  failureToast = (error: unknown, opts: { mask?: boolean } = {}): void => {
+  /**
+   * The toast of a failed promise call: the back end's msg, else the default text; nothing
+   * when intercepted. With `refusals: false` a refusal stays silent too, and only a failure
+   * without a usable reply shows the default text (what the callback forms did for a caller
+   * that checks the code itself).
+   */
+  failureToast = (error: unknown, opts: { mask?: boolean; refusals?: boolean } = {}): void => {
     if (error instanceof ApiError && error.intercepted) return
+    if (opts.refusals === false && error instanceof ApiError && !error.transport) return
     this.deps.toast(refusalText(error instanceof ApiError ? error.msg : ''), opts.mask)
   }
 
@@ -428,7 +435,7 @@ export function installTokenRenewal(
 export const appHttpDeps: HttpDeps = {
   toast: (text, mask) => showToast(mask ? { title: text, icon: 'none', mask } : { title: text, icon: 'none' }),
   openLogin: () => {
-    void navigateTo(`/${LOGIN_PAGE}`).catch(() => {})
+    void openPage(`/${LOGIN_PAGE}`)
   },
   loginOnTop: () => {
     const pages = getCurrentPages()

@@ -1,8 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
+import { fakeNetwork, type FakeNetwork, type FakeReply, type SentRequest } from '@/test/network'
 
-// The HTTP client is faked: every call is kept with its callback, and the test answers it.
+// The back end holds every request until the test answers it.
 interface Pending {
   method: 'get' | 'post'
   path: string
@@ -10,14 +11,19 @@ interface Pending {
   answer: (code: number | string, data: unknown) => void
 }
 const calls: Pending[] = []
-vi.mock('@/common/http', () => {
-  const record = (method: 'get' | 'post') => (path: string, data: Record<string, unknown>, cb: (res: unknown) => void) => {
-    calls.push({ method, path, data, answer: (code, d) => cb({ statusCode: 200, header: {}, data: { code, msg: code === 0 ? 'success' : '出错了', data: d } }) })
-  }
-  return { default: { get: record('get'), post: record('post') } }
-})
+const held = (method: 'get' | 'post') => (req: SentRequest) =>
+  new Promise<FakeReply>((resolve) =>
+    calls.push({
+      method,
+      path: req.path,
+      data: req.body as Record<string, unknown>,
+      answer: (code, d) => resolve({ code, msg: code === 0 ? 'success' : '出错了', data: d }),
+    }),
+  )
 const toasts: string[] = []
-vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => toasts.push(o.title) }))
+vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => toasts.push(o.title), hideLoading: () => {} }))
+
+let net: FakeNetwork
 
 import bottomInfo from './bottomInfo.vue'
 import areaSelect from './areaSelect.vue'
@@ -26,13 +32,18 @@ import myPicker from './myPicker.vue'
 beforeEach(() => {
   calls.length = 0
   toasts.length = 0
+  net = fakeNetwork()
+    .on('GET', '/velmora/common/dict/list', held('get'))
+    .on('POST', '/velmora/frontend/companyInfoCache/queryCompany', held('post'))
+    .on('GET', '/velmora/common/area/sublist', held('get'))
 })
+afterEach(() => net.restore())
 
 describe('bottomInfo', () => {
   async function openSheet(type: 1 | 3) {
     const w = mount(bottomInfo, { props: { type } })
     ;(w.vm as unknown as { open(): void }).open()
-    await nextTick()
+    await flushPromises()
     return w
   }
   const type = async (w: VueWrapper, text: string) => {
@@ -45,13 +56,13 @@ describe('bottomInfo', () => {
     await type(w, '产')
     await type(w, '产品')
     expect(calls.map((c) => c.data)).toEqual([
-      { itemName: '产', type: 'POSITION_TYPE', pageIndex: 1 },
-      { itemName: '产品', type: 'POSITION_TYPE', pageIndex: 1 },
+      { itemName: '产', type: 'POSITION_TYPE', pageIndex: '1' },
+      { itemName: '产品', type: 'POSITION_TYPE', pageIndex: '1' },
     ])
     calls[1].answer(0, [{ itemName: '产品经理', itemValue: 'P1' }])
-    await nextTick()
+    await flushPromises()
     calls[0].answer(0, [{ itemName: '生产主管', itemValue: 'P9' }])
-    await nextTick()
+    await flushPromises()
     expect(rowTexts(w)).toEqual(['产品经理'])
   })
 
@@ -59,10 +70,10 @@ describe('bottomInfo', () => {
     const w = await openSheet(1)
     await type(w, '设计')
     calls[0].answer('0', [{ itemName: 'UI设计师', itemValue: 'P2' }])
-    await nextTick()
+    await flushPromises()
     await type(w, '设计师')
     calls[1].answer(500, null)
-    await nextTick()
+    await flushPromises()
     expect(rowTexts(w)).toEqual(['UI设计师'])
   })
 
@@ -70,7 +81,7 @@ describe('bottomInfo', () => {
     const w = await openSheet(1)
     await type(w, '<img src=x onerror=alert(1)>')
     calls[0].answer(0, [{ itemName: 'a<img src=x onerror=alert(1)>b', itemValue: 'X' }])
-    await nextTick()
+    await flushPromises()
     const row = w.find('[role="option"]')
     expect(row.find('img').exists()).toBe(false)
     expect(row.find('.hit').text()).toBe('<img src=x onerror=alert(1)>')
@@ -80,11 +91,11 @@ describe('bottomInfo', () => {
     const w = await openSheet(1)
     await type(w, '产品')
     calls[0].answer(0, [{ itemName: '产品经理', itemValue: 'P1' }])
-    await nextTick()
+    await flushPromises()
     await w.find('[role="option"]').trigger('click')
     expect(w.emitted('selectPost')![0]).toEqual(['产品经理', { itemName: '产品经理', itemValue: 'P1' }])
     ;(w.vm as unknown as { open(): void }).open()
-    await nextTick()
+    await flushPromises()
     expect((w.find('input').element as HTMLInputElement).value).toBe('产品经理')
     await type(w, '首席产品官')
     await w.find('.confirm').trigger('click')
@@ -102,15 +113,23 @@ describe('bottomInfo', () => {
   it('searches companies by form post and keeps the two modes apart', async () => {
     const w = await openSheet(3)
     await type(w, '杭州')
-    expect(calls[0]).toMatchObject({ method: 'post', path: '/velmora/frontend/companyInfoCache/queryCompany', data: { keyword: '杭州', page: 1 } })
+    expect(calls[0]).toMatchObject({
+      method: 'post',
+      path: '/velmora/frontend/companyInfoCache/queryCompany',
+      data: { keyword: '杭州', page: '1' },
+    })
     calls[0].answer(0, [{ name: '杭州拾光网络有限公司', creditNo: '91330106MANE99AF1H' }])
+    await flushPromises()
     await w.setProps({ type: 1 })
     expect((w.find('input').element as HTMLInputElement).value).toBe('')
     expect(rowTexts(w)).toEqual([])
     await w.setProps({ type: 3 })
     expect(rowTexts(w)).toEqual(['杭州拾光网络有限公司'])
     await w.find('[role="option"]').trigger('click')
-    expect(w.emitted('selectCompany')![0]).toEqual(['杭州拾光网络有限公司', { name: '杭州拾光网络有限公司', creditNo: '91330106MANE99AF1H' }])
+    expect(w.emitted('selectCompany')![0]).toEqual([
+      '杭州拾光网络有限公司',
+      { name: '杭州拾光网络有限公司', creditNo: '91330106MANE99AF1H' },
+    ])
   })
 
   it('sends nothing for an emptied field', async () => {
@@ -138,20 +157,20 @@ describe('areaSelect', () => {
   const picker = (w: VueWrapper) => w.findComponent({ name: 'van-picker' })
   const open = async (w: VueWrapper) => {
     ;(w.vm as unknown as { myopen(): void }).myopen()
-    await nextTick()
+    await flushPromises()
   }
   const last = (pcode: string) => [...calls].reverse().find((c) => c.data.pcode === pcode)!
 
-  it('loads provinces, then the first province\'s cities, then the first city\'s districts, and confirms the first two', async () => {
+  it("loads provinces, then the first province's cities, then the first city's districts, and confirms the first two", async () => {
     const w = mount(areaSelect)
     await open(w)
     expect(calls.map((c) => c.data.pcode)).toEqual(['0'])
     last('0').answer(0, P)
-    await nextTick()
+    await flushPromises()
     last('110000').answer(0, C['110000'])
-    await nextTick()
+    await flushPromises()
     last('110100').answer(0, D('110100'))
-    await nextTick()
+    await flushPromises()
     picker(w).vm.$emit('confirm')
     expect(w.emitted('bindChange')![0]).toEqual(['北京市北京市', { provinceCode: '110000', cityCode: '110100' }])
   })
@@ -167,17 +186,17 @@ describe('areaSelect', () => {
     const w = mount(areaSelect)
     await open(w)
     last('0').answer(0, P)
-    await nextTick()
+    await flushPromises()
     last('110000').answer(0, C['110000'])
-    await nextTick()
+    await flushPromises()
     // turn to 浙江 and back to 北京 before either reply; 浙江's cities come last
     picker(w).vm.$emit('change', { columnIndex: 0, selectedValues: ['330000', '110100', ''] })
     picker(w).vm.$emit('change', { columnIndex: 0, selectedValues: ['110000', '110100', ''] })
-    await nextTick()
+    await flushPromises()
     last('110000').answer(0, C['110000'])
-    await nextTick()
+    await flushPromises()
     last('330000').answer(0, C['330000'])
-    await nextTick()
+    await flushPromises()
     picker(w).vm.$emit('confirm')
     expect(w.emitted('bindChange')![0]).toEqual(['北京市北京市', { provinceCode: '110000', cityCode: '110100' }])
   })
@@ -186,10 +205,10 @@ describe('areaSelect', () => {
     const w = mount(areaSelect)
     await open(w)
     last('0').answer(0, P)
-    await nextTick()
+    await flushPromises()
     picker(w).vm.$emit('change', { columnIndex: 0, selectedValues: ['330000', '', ''] })
     last('330000').answer(0, C['330000'])
-    await nextTick()
+    await flushPromises()
     expect(last('330100')).toBeTruthy()
     picker(w).vm.$emit('change', { columnIndex: 1, selectedValues: ['330000', '330200', ''] })
     expect(last('330200')).toBeTruthy()
@@ -201,12 +220,12 @@ describe('areaSelect', () => {
     const w = mount(areaSelect)
     await open(w)
     last('0').answer(0, P)
-    await nextTick()
+    await flushPromises()
     last('110000').answer(0, C['110000'])
-    await nextTick()
+    await flushPromises()
     await open(w)
     last('0').answer(500, null)
-    await nextTick()
+    await flushPromises()
     picker(w).vm.$emit('confirm')
     expect(w.emitted('bindChange')![0]).toEqual(['北京市北京市', { provinceCode: '110000', cityCode: '110100' }])
   })

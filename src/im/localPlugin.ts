@@ -54,7 +54,16 @@ import type {
 } from './plugin'
 import { setDefaultImPlugin } from './plugin'
 import { IM_ERR } from '../../shared/im/protocol'
-import type { LoginData, Op, PushFrame, Requests, SendParams, UploadedFile, WireConversation, WireMessage } from '../../shared/im/protocol'
+import type {
+  LoginData,
+  Op,
+  PushFrame,
+  Requests,
+  SendParams,
+  UploadedFile,
+  WireConversation,
+  WireMessage,
+} from '../../shared/im/protocol'
 
 /** The part of a WebSocket the plugin uses (the browser's, or the `ws` package's in node). */
 export interface SocketLike {
@@ -75,12 +84,15 @@ export interface LocalPluginOptions {
   fetch?: typeof fetch
   /** pauses before each reconnect try */
   reconnectDelaysMs?: number[]
+  /** how long connecting, a request or a file transfer may take (60000 ms) */
   requestTimeoutMs?: number
   /** how long an operation waits for a sign-in under way */
   signInWaitMs?: number
 }
 
 const OPEN = 1
+/** The limit of every network exchange of the app: connecting, a request, a file's transfer. */
+export const IM_TIMEOUT_MS = 60000
 const SMALL_SIDE = 198
 const LARGE_SIDE = 720
 const MAX_PENDING_MESSAGES = 100
@@ -102,6 +114,8 @@ function failure(e: unknown): ImFailure {
 }
 
 const fail = (code: number, desc: string): ImFailure => ({ status: 0, code, desc })
+
+const isTimeout = (e: unknown) => e instanceof ImRequestError && e.code === IM_ERR.TIMEOUT
 
 /** Calls back on a later turn, so every answer is asynchronous; a failing callback cannot break the plugin. */
 function answer<T>(cb: Callback<T> | undefined, value: T): void {
@@ -148,7 +162,10 @@ export class LocalImPlugin implements ImPlugin {
   private uploadToken = ''
   private ws: SocketLike | null = null
   private nextId = 1
-  private readonly pending = new Map<number, { resolve: (d: unknown) => void; reject: (e: unknown) => void; timer: ReturnType<typeof setTimeout> }>()
+  private readonly pending = new Map<
+    number,
+    { resolve: (d: unknown) => void; reject: (e: unknown) => void; timer: ReturnType<typeof setTimeout> }
+  >()
   private signingIn: { creds: ImParams; promise: Promise<Answer> } | null = null
   private abortOpen: (() => void) | null = null
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
@@ -171,7 +188,7 @@ export class LocalImPlugin implements ImPlugin {
     this.Socket = options.WebSocket ?? (globalThis as { WebSocket?: SocketFactory }).WebSocket
     this.fetchFn = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args))
     this.delays = options.reconnectDelaysMs ?? [1000, 2000, 4000, 8000, 15000, 15000]
-    this.requestTimeoutMs = options.requestTimeoutMs ?? 15000
+    this.requestTimeoutMs = options.requestTimeoutMs ?? IM_TIMEOUT_MS
     this.signInWaitMs = options.signInWaitMs ?? 10000
   }
 
@@ -190,7 +207,13 @@ export class LocalImPlugin implements ImPlugin {
 
   login(params: ImParams, callback?: Callback<Answer>): void {
     if (!this.appId) return answer(callback, fail(IM_ERR.NOT_INITIALISED, 'not initialised'))
-    if (!params || typeof params.userId !== 'string' || !params.userId || typeof params.userSig !== 'string' || !params.userSig) {
+    if (
+      !params ||
+      typeof params.userId !== 'string' ||
+      !params.userId ||
+      typeof params.userSig !== 'string' ||
+      !params.userSig
+    ) {
       return answer(callback, fail(IM_ERR.INVALID_PARAMS, 'userId and userSig are required'))
     }
     const creds = { userId: params.userId, userSig: params.userSig }
@@ -300,7 +323,11 @@ export class LocalImPlugin implements ImPlugin {
   }
 
   getC2CHistoryMessageList(params: HistoryParams, callback: Callback<HistoryAnswer>): void {
-    const p = { userId: String(params?.userId ?? ''), count: Number(params?.count) || 15, msgId: String(params?.msgId ?? '') }
+    const p = {
+      userId: String(params?.userId ?? ''),
+      count: Number(params?.count) || 15,
+      msgId: String(params?.msgId ?? ''),
+    }
     this.call('history', p).then(
       (d) => answer(callback, { status: 1, messageList: d.messageList.map((m) => this.toMessage(m)) }),
       (e) => answer(callback, failure(e)),
@@ -316,7 +343,8 @@ export class LocalImPlugin implements ImPlugin {
 
   setConversationDraft(params: DraftParams, callback?: Callback<Answer>): void {
     const id = String(params?.conversationId ?? '')
-    if (!id.startsWith('c2c_') || id.length <= 4) return answer(callback, fail(IM_ERR.INVALID_PARAMS, 'conversationId must be "c2c_" + user id'))
+    if (!id.startsWith('c2c_') || id.length <= 4)
+      return answer(callback, fail(IM_ERR.INVALID_PARAMS, 'conversationId must be "c2c_" + user id'))
     const draftText = params?.draftText === undefined || params?.draftText === null ? '' : String(params.draftText)
     this.call('setDraft', { userId: id.slice(4), draftText }).then(
       () => answer(callback, { status: 1 }),
@@ -382,9 +410,11 @@ export class LocalImPlugin implements ImPlugin {
     const path = params?.path
     const duration = Number(params?.duration)
     if (typeof path !== 'string' || !path) return answer(callback, fail(IM_ERR.INVALID_PARAMS, 'path is required'))
-    if (!Number.isFinite(duration) || duration < 0) return answer(callback, fail(IM_ERR.INVALID_PARAMS, 'duration must be seconds'))
+    if (!Number.isFinite(duration) || duration < 0)
+      return answer(callback, fail(IM_ERR.INVALID_PARAMS, 'duration must be seconds'))
     this.readLocal(path).then(
-      (file) => answer(callback, { status: 1, messageKey: this.keep({ kind: 'sound', file, duration: Math.floor(duration) }) }),
+      (file) =>
+        answer(callback, { status: 1, messageKey: this.keep({ kind: 'sound', file, duration: Math.floor(duration) }) }),
       (e) => answer(callback, failure(e)),
     )
   }
@@ -394,7 +424,8 @@ export class LocalImPlugin implements ImPlugin {
     const receiver = params?.receiver
     const draft = this.created.get(key)
     if (!draft) return answer(callback, fail(IM_ERR.INVALID_PARAMS, 'unknown messageKey'))
-    if (typeof receiver !== 'string' || !receiver) return answer(callback, fail(IM_ERR.INVALID_PARAMS, 'receiver is required'))
+    if (typeof receiver !== 'string' || !receiver)
+      return answer(callback, fail(IM_ERR.INVALID_PARAMS, 'receiver is required'))
     void this.deliver(receiver, draft).then(
       (message) => {
         this.created.delete(key)
@@ -433,16 +464,37 @@ export class LocalImPlugin implements ImPlugin {
     return message
   }
 
+  /**
+   * A fetch whose reply, body included, arrives within the time limit; past it the fetch is
+   * aborted and the transfer fails with TIMEOUT, even if the transport ignores the abort.
+   */
+  private async transfer<T>(address: string, init: RequestInit, read: (res: Response) => Promise<T>): Promise<T> {
+    const controller = new AbortController()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort()
+        reject(new ImRequestError(IM_ERR.TIMEOUT, 'transfer timed out'))
+      }, this.requestTimeoutMs)
+    })
+    try {
+      return await Promise.race([this.fetchFn(address, { ...init, signal: controller.signal }).then(read), expired])
+    } finally {
+      clearTimeout(timer)
+    }
+  }
+
   /** Reads a local file given by address. */
   private async readLocal(address: string): Promise<Blob> {
-    let res: Response
+    const unreadable = () => new ImRequestError(IM_ERR.INVALID_PARAMS, 'cannot read the local file')
     try {
-      res = await this.fetchFn(address)
-    } catch {
-      throw new ImRequestError(IM_ERR.INVALID_PARAMS, 'cannot read the local file')
+      return await this.transfer(address, {}, (res) => {
+        if (!res.ok) throw unreadable()
+        return res.blob()
+      })
+    } catch (e) {
+      throw isTimeout(e) ? e : unreadable()
     }
-    if (!res.ok) throw new ImRequestError(IM_ERR.INVALID_PARAMS, 'cannot read the local file')
-    return res.blob()
   }
 
   /** Uploads files for a message; several uploads of one blob send it once. */
@@ -450,13 +502,18 @@ export class LocalImPlugin implements ImPlugin {
     const distinct = [...new Set(blobs)]
     const form = new FormData()
     for (const b of distinct) form.append('file', b, 'file')
+    type Reply = { code?: number; msg?: string; data?: UploadedFile[] } | null
     let res: Response
+    let body: Reply
     try {
-      res = await this.fetchFn(`${this.apiBase}/im/files`, { method: 'POST', body: form, headers: { 'x-im-upload-token': this.uploadToken } })
-    } catch {
-      throw new ImRequestError(IM_ERR.TIMEOUT, 'upload failed')
+      ;[res, body] = await this.transfer(
+        `${this.apiBase}/im/files`,
+        { method: 'POST', body: form, headers: { 'x-im-upload-token': this.uploadToken } },
+        async (r) => [r, (await r.json().catch(() => null)) as Reply] as const,
+      )
+    } catch (e) {
+      throw isTimeout(e) ? e : new ImRequestError(IM_ERR.TIMEOUT, 'upload failed')
     }
-    const body = (await res.json().catch(() => null)) as { code?: number; msg?: string; data?: UploadedFile[] } | null
     if (!res.ok || !body || body.code !== 0 || !Array.isArray(body.data) || body.data.length !== distinct.length) {
       throw new ImRequestError(body?.code || IM_ERR.INVALID_PARAMS, body?.msg || 'upload refused')
     }
@@ -466,10 +523,11 @@ export class LocalImPlugin implements ImPlugin {
 
   private async fetchOk(address: string): Promise<boolean> {
     try {
-      const res = await this.fetchFn(address)
-      if (!res.ok) return false
-      await res.arrayBuffer()
-      return true
+      return await this.transfer(address, {}, async (res) => {
+        if (!res.ok) return false
+        await res.arrayBuffer()
+        return true
+      })
     } catch {
       return false
     }
@@ -512,7 +570,19 @@ export class LocalImPlugin implements ImPlugin {
   private toConversation(c: WireConversation): ImConversation {
     const lastMessage: ImMessage = c.lastMessage
       ? this.toMessage(c.lastMessage)
-      : { msgId: '', timestamp: '', isSelf: 0, sender: '', nickName: '', userId: c.userId, faceUrl: '', status: 1, isPeerRead: false, elemType: 0, elem: {} }
+      : {
+          msgId: '',
+          timestamp: '',
+          isSelf: 0,
+          sender: '',
+          nickName: '',
+          userId: c.userId,
+          faceUrl: '',
+          status: 1,
+          isPeerRead: false,
+          elemType: 0,
+          elem: {},
+        }
     return {
       userId: c.userId,
       showName: c.showName,
@@ -749,7 +819,9 @@ export class LocalImPlugin implements ImPlugin {
       case 'kicked':
         this.creds = null
         this.dropSession()
-        emit(this.sdkListeners, { eventType: frame.data.reason === 'sigExpired' ? 'onUserSigExpired' : 'onKickedOffline' })
+        emit(this.sdkListeners, {
+          eventType: frame.data.reason === 'sigExpired' ? 'onUserSigExpired' : 'onKickedOffline',
+        })
         break
     }
   }

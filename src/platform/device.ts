@@ -38,7 +38,14 @@ function fromStart(key: string): string | null {
   return store?.getItem(`qilan-device:${key}`) ?? null
 }
 
+/**
+ * The frame's size while startDesignUnits keeps it up to date: reading it from the element
+ * forces a layout, so start-up measures it once and every later read takes this.
+ */
+let frame: { w: number; h: number } | null = null
+
 function frameSize(): { w: number; h: number } {
+  if (frame) return frame
   if (typeof document === 'undefined') return { w: 375, h: 667 }
   const el = document.getElementById('app')
   const w = el?.clientWidth || window.innerWidth || 375
@@ -92,6 +99,7 @@ export function startDesignUnits(
   if (!el || typeof window === 'undefined') return () => {}
   const apply = () => {
     const w = el.clientWidth || window.innerWidth || 375
+    frame = { w, h: el.clientHeight || window.innerHeight || 667 }
     const value = `${w / 750}px`
     el.style.setProperty('--rpx', value)
     // pop-ups that are mounted outside the frame use the same unit
@@ -105,6 +113,7 @@ export function startDesignUnits(
     ro.observe(el)
   }
   return () => {
+    frame = null
     window.removeEventListener('resize', apply)
     ro?.disconnect()
   }

@@ -8,7 +8,6 @@
  * camera), and a picked file is kept as a `blob:` address with its own name beside
  * it: the name, not the address, tells the file's extension.
  */
-import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 
 export type MediaSource = 'camera' | 'album'
@@ -194,7 +193,10 @@ export const browserMedia: MediaImpl = {
 
   previewImage({ urls, current }) {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-    showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: '#app' })
+    // the preview (with its swipe, popup and image) loads on the first tap on a picture
+    void import('./media/preview').then(({ showImagePreview }) =>
+      showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: '#app' }),
+    )
   },
 
   async uploadFile(opts) {

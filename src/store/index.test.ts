@@ -4,10 +4,10 @@ import { nextTick, watch } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryStorage, useStorageImpl, setStorageSync } from '@/platform/storage'
 import { tabBarState } from '@/platform/pages/tabbar'
+import { fakeNetwork, type FakeNetwork } from '@/test/network'
 
 type Cb = (answer: unknown) => void
 
-const httpMock = vi.hoisted(() => ({ get: vi.fn() }))
 const imMock = vi.hoisted(() => ({
   getLoginStatus: vi.fn(),
   getConversationList: vi.fn(),
@@ -18,21 +18,20 @@ const imMock = vi.hoisted(() => ({
 }))
 const toastMock = vi.hoisted(() => vi.fn())
 
-vi.mock('@/common/http', () => ({ default: httpMock, $baseUrl: '', $shareUrl: '' }))
 vi.mock('@/im/QpushIM', () => ({ QpushIM: imMock }))
-vi.mock('@/platform/ui', () => ({ showToast: toastMock }))
+vi.mock('@/platform/ui', () => ({ showToast: toastMock, hideLoading: vi.fn() }))
 
 import { $store, useSessionStore, type ImMessageEvent } from './index'
 
-const sessions = (...unread: unknown[]) => unread.map((unreadNum, i) => ({ id: i + 1, category: 'SOCIAL_LIKE', unreadNum }))
+const sessions = (...unread: unknown[]) =>
+  unread.map((unreadNum, i) => ({ id: i + 1, category: 'SOCIAL_LIKE', unreadNum }))
 const conversations = (...unread: unknown[]) => unread.map((unreadCount, i) => ({ userId: `${i + 2}A`, unreadCount }))
 
-type NoticeReply = { code: number | string; data?: unknown; msg?: string } | 'transport'
+const NOTICES = '/velmora/frontend/siteMsgSession/list'
+let net: FakeNetwork
+type NoticeReply = { code?: number | string | null; data?: unknown; msg?: string } | 'transport'
 function answerNotices(reply: NoticeReply) {
-  httpMock.get.mockImplementation((_p: string, _d: unknown, ok: Cb, fail?: Cb) => {
-    if (reply === 'transport') fail?.({ errMsg: 'request:fail timeout' })
-    else ok({ statusCode: 200, header: {}, data: reply })
-  })
+  net.on('GET', NOTICES, reply === 'transport' ? 'unreachable' : { status: 200, body: reply })
 }
 function answerIm(list: { status: boolean; conversationList?: unknown[] } | undefined, loginStatus = 1) {
   imMock.getLoginStatus.mockImplementation((cb: Cb) => cb({ loginStatus }))
@@ -45,8 +44,10 @@ beforeEach(() => {
   setActivePinia(createPinia())
   useStorageImpl(createMemoryStorage())
   for (const k of Object.keys(tabBarState.badges)) delete tabBarState.badges[Number(k)]
+  net = fakeNetwork()
 })
 afterEach(() => {
+  net.restore()
   vi.useRealTimers()
 })
 
@@ -65,11 +66,38 @@ describe('unread badge', () => {
       im: { status: true, conversationList: conversations(5) },
       badge: '10',
     },
-    { name: 'accepts the success code as text', notices: { code: '0', data: sessions(1) }, im: { status: true, conversationList: [] }, badge: '1' },
-    { name: 'shows 99 as it is', notices: { code: 0, data: sessions(90) }, im: { status: true, conversationList: conversations(9) }, badge: '99' },
-    { name: 'shows ··· above 99', notices: { code: 0, data: sessions(50, 40) }, im: { status: true, conversationList: conversations(10) }, badge: '···' },
-    { name: 'removes the badge at 0', before: '7', notices: { code: 0, data: sessions(0) }, im: { status: true, conversationList: conversations(0) }, badge: undefined },
-    { name: 'an empty or missing list counts 0', before: '7', notices: { code: 0, data: null }, im: { status: true }, badge: undefined },
+    {
+      name: 'accepts the success code as text',
+      notices: { code: '0', data: sessions(1) },
+      im: { status: true, conversationList: [] },
+      badge: '1',
+    },
+    {
+      name: 'shows 99 as it is',
+      notices: { code: 0, data: sessions(90) },
+      im: { status: true, conversationList: conversations(9) },
+      badge: '99',
+    },
+    {
+      name: 'shows ··· above 99',
+      notices: { code: 0, data: sessions(50, 40) },
+      im: { status: true, conversationList: conversations(10) },
+      badge: '···',
+    },
+    {
+      name: 'removes the badge at 0',
+      before: '7',
+      notices: { code: 0, data: sessions(0) },
+      im: { status: true, conversationList: conversations(0) },
+      badge: undefined,
+    },
+    {
+      name: 'an empty or missing list counts 0',
+      before: '7',
+      notices: { code: 0, data: null },
+      im: { status: true },
+      badge: undefined,
+    },
     {
       name: 'counts only the first ten sessions and conversations',
       notices: { code: 0, data: sessions(1, 1, 1, 1, 1, 1, 1, 1, 1, 1, 50) },
@@ -82,10 +110,57 @@ describe('unread badge', () => {
       im: { status: true, conversationList: [...conversations(undefined, 'x', NaN, 2), {}] },
       badge: '6',
     },
-    { name: 'signed out: untouched', signedIn: false, before: '3', notices: { code: 0, data: sessions(5) }, im: { status: true, conversationList: [] }, badge: '3' },
-    { name: 'refused notices: untouched', before: '3', notices: { code: 500, msg: 'x' }, im: { status: true, conversationList: conversations(4) }, badge: '3' },
-    { name: 'unreachable notices: untouched', before: '3', notices: 'transport', im: { status: true, conversationList: conversations(4) }, badge: '3' },
-    { name: 'conversation list not answered: untouched', before: '3', notices: { code: 0, data: sessions(2) }, im: { status: false }, badge: '3' },
+    {
+      name: 'signed out: untouched',
+      signedIn: false,
+      before: '3',
+      notices: { code: 0, data: sessions(5) },
+      im: { status: true, conversationList: [] },
+      badge: '3',
+    },
+    {
+      name: 'refused notices: untouched',
+      before: '3',
+      notices: { code: 500, msg: 'x' },
+      im: { status: true, conversationList: conversations(4) },
+      badge: '3',
+    },
+    // only 0 and "0" are a success
+    {
+      name: 'notices with code "": untouched',
+      before: '3',
+      notices: { code: '', data: sessions(5) },
+      im: { status: true, conversationList: [] },
+      badge: '3',
+    },
+    {
+      name: 'notices without code: untouched',
+      before: '3',
+      notices: { data: sessions(5) },
+      im: { status: true, conversationList: [] },
+      badge: '3',
+    },
+    {
+      name: 'notices with code null: untouched',
+      before: '3',
+      notices: { code: null, data: sessions(5) },
+      im: { status: true, conversationList: [] },
+      badge: '3',
+    },
+    {
+      name: 'unreachable notices: untouched',
+      before: '3',
+      notices: 'transport',
+      im: { status: true, conversationList: conversations(4) },
+      badge: '3',
+    },
+    {
+      name: 'conversation list not answered: untouched',
+      before: '3',
+      notices: { code: 0, data: sessions(2) },
+      im: { status: false },
+      badge: '3',
+    },
   ]
 
   it.each(cases)('$name', async ({ signedIn = true, notices, im, before, badge }) => {
@@ -103,9 +178,9 @@ describe('unread badge', () => {
     const order: string[] = []
     answerNotices({ code: 0, data: [] })
     answerIm({ status: true, conversationList: [] })
-    httpMock.get.mockImplementationOnce((path: string, data: unknown, ok: Cb) => {
-      order.push(`notices ${path} ${JSON.stringify(data)}`)
-      ok({ data: { code: 0, data: [] } })
+    net.on('GET', NOTICES, (req) => {
+      order.push(`notices ${req.path} ${JSON.stringify(req.query)}`)
+      return { code: 0, data: [] }
     })
     imMock.getConversationList.mockImplementationOnce((params: unknown, cb: Cb) => {
       order.push(`im ${JSON.stringify(params)}`)
@@ -113,31 +188,37 @@ describe('unread badge', () => {
     })
     await $store.dispatch('setMessegsUnreadCount')
     expect(order).toEqual([
-      'notices /velmora/frontend/siteMsgSession/list {"pageIndex":1,"pageSize":10}',
+      'notices /velmora/frontend/siteMsgSession/list {"pageIndex":"1","pageSize":"10"}',
       'im {"nextSeq":0,"count":10}',
     ])
   })
 
   it.each([
-    ['refused', { code: 500, msg: '服务异常' } as NoticeReply, false],
-    ['unreachable', 'transport' as NoticeReply, true],
-  ])('reports the IM login status even when the notices are %s', async (_n, notices, toast) => {
+    ['refused', { code: 500, msg: '服务异常' } as NoticeReply, []],
+    ['unreachable', 'transport' as NoticeReply, ['系统开小差啦，请重试！']],
+    // the client shows the interception and opens the sign-in page; the refresh still ends
+    ['intercepted (4001)', { code: 4001, msg: '' } as NoticeReply, ['未登录，请先登录']],
+    ['intercepted (6001)', { code: 6001, msg: '' } as NoticeReply, ['您的账号已被禁用']],
+  ])('reports the IM login status even when the notices are %s', async (_n, notices, toasts) => {
     setStorageSync('userId', 7)
+    tabBarState.badges[4] = '3'
     answerNotices(notices)
     answerIm({ status: true, conversationList: conversations(4) }, 2)
-    await $store.dispatch('setMessegsUnreadCount')
+    const done = vi.fn()
+    void $store.dispatch('setMessegsUnreadCount').then(done)
+    await vi.waitFor(() => expect(done).toHaveBeenCalled())
     expect(imMock.getConversationList).not.toHaveBeenCalled()
+    expect(tabBarState.badges[4]).toBe('3')
     vi.advanceTimersByTime(100)
     expect($store.state.loginStatus).toBe(2)
-    expect(toastMock).toHaveBeenCalledTimes(toast ? 1 : 0)
-    if (toast) expect(toastMock).toHaveBeenCalledWith({ title: '系统开小差啦，请重试！', icon: 'none' })
+    expect(toastMock.mock.calls).toEqual(toasts.map((title) => [{ title, icon: 'none' }]))
   })
 
   it('signed out: asks nothing', async () => {
     answerNotices({ code: 0, data: sessions(1) })
     answerIm({ status: true, conversationList: [] })
     await $store.dispatch('setMessegsUnreadCount')
-    expect(httpMock.get).not.toHaveBeenCalled()
+    expect(net.requests()).toEqual([])
     expect(imMock.getLoginStatus).not.toHaveBeenCalled()
   })
 
@@ -197,7 +278,11 @@ describe('committed state', () => {
       () => $store.state.receiveMessage,
       (v) => seen.push(v),
     )
-    const event = { eventType: 'onRecvNewMessage', elemType: 1, message: { msgId: 'm1', elem: { text: '你好' } } } as unknown as ImMessageEvent
+    const event = {
+      eventType: 'onRecvNewMessage',
+      elemType: 1,
+      message: { msgId: 'm1', elem: { text: '你好' } },
+    } as unknown as ImMessageEvent
     $store.commit('setReceiveMessage', event)
     await nextTick()
     $store.commit('setReceiveMessage', event)
@@ -238,23 +323,78 @@ describe('committed state', () => {
 describe('submitChatMsg', () => {
   const created = { status: 1, messageKey: 'k1' }
   beforeEach(() => {
-    for (const fn of ['createTextMessage', 'createImageMessage', 'createSoundMessage', 'createCustomMessage'] as const) {
+    for (const fn of [
+      'createTextMessage',
+      'createImageMessage',
+      'createSoundMessage',
+      'createCustomMessage',
+    ] as const) {
       imMock[fn].mockImplementation((_p: unknown, cb: Cb) => cb(created))
     }
   })
 
   it.each([
     ['text', { msgType: 'text', text: '你好' }, 'createTextMessage', { text: '你好' }],
-    ['image, relative file', { msgType: 'image', img: 'static/pick/a.png' }, 'createImageMessage', { img: 'http://127.0.0.1:8787/static/pick/a.png' }],
-    ['image, ./ relative file', { msgType: 'image', img: './a.png' }, 'createImageMessage', { img: 'http://127.0.0.1:8787/a.png' }],
-    ['image, object URL', { msgType: 'image', img: 'blob:http://127.0.0.1:8787/1f' }, 'createImageMessage', { img: 'blob:http://127.0.0.1:8787/1f' }],
-    ['image, rooted path', { msgType: 'image', img: '/static/bq/1.png' }, 'createImageMessage', { img: 'http://127.0.0.1:8787/static/bq/1.png' }],
-    ['image, address of another host', { msgType: 'image', img: 'https://oss.example/a.jpg' }, 'createImageMessage', { img: 'https://oss.example/a.jpg' }],
-    ['voice', { msgType: 'voice', path: '_doc/rec/1.m4a', duration: 3 }, 'createSoundMessage', { path: 'http://127.0.0.1:8787/_doc/rec/1.m4a', duration: 3 }],
-    ['voice, data URL', { msgType: 'voice', path: 'data:audio/webm;base64,AAA', duration: 2 }, 'createSoundMessage', { path: 'data:audio/webm;base64,AAA', duration: 2 }],
-    ['system', { msgType: 'system', customMsg: '{"type":"system"}' }, 'createCustomMessage', { customMsg: '{"type":"system"}' }],
-    ['sticker', { msgType: 'biaoqing', customMsg: '{"type":"biaoqing"}' }, 'createCustomMessage', { customMsg: '{"type":"biaoqing"}' }],
-    ['sticker given as a record', { msgType: 'biaoqing', customMsg: { type: 'biaoqing', code: 8 } as never }, 'createCustomMessage', { customMsg: '{"type":"biaoqing","code":8}' }],
+    [
+      'image, relative file',
+      { msgType: 'image', img: 'static/pick/a.png' },
+      'createImageMessage',
+      { img: 'http://127.0.0.1:8787/static/pick/a.png' },
+    ],
+    [
+      'image, ./ relative file',
+      { msgType: 'image', img: './a.png' },
+      'createImageMessage',
+      { img: 'http://127.0.0.1:8787/a.png' },
+    ],
+    [
+      'image, object URL',
+      { msgType: 'image', img: 'blob:http://127.0.0.1:8787/1f' },
+      'createImageMessage',
+      { img: 'blob:http://127.0.0.1:8787/1f' },
+    ],
+    [
+      'image, rooted path',
+      { msgType: 'image', img: '/static/bq/1.png' },
+      'createImageMessage',
+      { img: 'http://127.0.0.1:8787/static/bq/1.png' },
+    ],
+    [
+      'image, address of another host',
+      { msgType: 'image', img: 'https://oss.example/a.jpg' },
+      'createImageMessage',
+      { img: 'https://oss.example/a.jpg' },
+    ],
+    [
+      'voice',
+      { msgType: 'voice', path: '_doc/rec/1.m4a', duration: 3 },
+      'createSoundMessage',
+      { path: 'http://127.0.0.1:8787/_doc/rec/1.m4a', duration: 3 },
+    ],
+    [
+      'voice, data URL',
+      { msgType: 'voice', path: 'data:audio/webm;base64,AAA', duration: 2 },
+      'createSoundMessage',
+      { path: 'data:audio/webm;base64,AAA', duration: 2 },
+    ],
+    [
+      'system',
+      { msgType: 'system', customMsg: '{"type":"system"}' },
+      'createCustomMessage',
+      { customMsg: '{"type":"system"}' },
+    ],
+    [
+      'sticker',
+      { msgType: 'biaoqing', customMsg: '{"type":"biaoqing"}' },
+      'createCustomMessage',
+      { customMsg: '{"type":"biaoqing"}' },
+    ],
+    [
+      'sticker given as a record',
+      { msgType: 'biaoqing', customMsg: { type: 'biaoqing', code: 8 } as never },
+      'createCustomMessage',
+      { customMsg: '{"type":"biaoqing","code":8}' },
+    ],
   ] as const)('%s', async (_n, msg, op, passed) => {
     await expect($store.dispatch('submitChatMsg', msg)).resolves.toEqual(created)
     expect(imMock[op]).toHaveBeenCalledTimes(1)

@@ -1,9 +1,8 @@
 import { defineStore } from 'pinia'
-import $httpClient from '@/common/http'
+import { failureToast, send } from '@/common/http'
 import { QpushIM as imWrapper } from '@/im/QpushIM'
 import { isSignedIn } from '@/common/session'
 import { setTabBarBadge, removeTabBarBadge } from '@/platform/pages/tabbar'
-import { showToast } from '@/platform/ui'
 import { useLoginCodeStore, type LoginCodeState } from './modules/loginCode'
 import { useArticleStore, type ArticleState } from './modules/article'
 import { toAbsoluteLocalPath } from './localPath'
@@ -17,30 +16,9 @@ export { useLoginCodeStore, useArticleStore }
 export type { LoginCodeState, ArticleState }
 
 /* ------------------------------------------------------------------------------------------
- * What the store uses of the HTTP client and the IM wrapper. Only these call shapes are
- * relied on, so the store stays independent of how the two are typed.
+ * What the store uses of the IM wrapper. Only these call shapes are relied on, so the
+ * store stays independent of how it is typed.
  * ---------------------------------------------------------------------------------------- */
-
-interface ApiResult<T = unknown> {
-  code: number | string
-  msg?: string
-  data?: T
-  page?: { totalPage?: number }
-}
-interface HttpReply<T = unknown> {
-  data: ApiResult<T>
-}
-interface HttpFailure {
-  errMsg?: string
-}
-interface HttpClient {
-  get<T>(
-    path: string,
-    data: Record<string, unknown> | null,
-    success: (res: HttpReply<T>) => void,
-    fail?: (err: HttpFailure) => void,
-  ): void
-}
 
 /** A notice session as the back end lists it. */
 export interface SiteMsgSession {
@@ -78,7 +56,6 @@ interface ImClient {
   createCustomMessage(params: { customMsg: string }, cb: Callback<CreateMessageAnswer>): void
 }
 
-const http = $httpClient as unknown as HttpClient
 const im = imWrapper as unknown as ImClient
 
 /* ------------------------------------------------------------------------------------------
@@ -115,6 +92,7 @@ export type OutgoingChatMsg =
 export const MESSAGE_TAB_INDEX = 4
 /** How many notice sessions and IM conversations the badge adds up. */
 const BADGE_PAGE = 10
+const NOTICE_SESSIONS = '/velmora/frontend/siteMsgSession/list'
 /** The interval `setLoginStatus` holds -1 before the reported value. */
 const LOGIN_STATUS_STEP_MS = 100
 
@@ -174,28 +152,20 @@ export const useSessionStore = defineStore('session', {
 
     /* ---- actions ---- */
 
-    /** The unread notices of the first ten notice sessions. Fails on a refused or failed request. */
-    getSystemMessegsCount(): Promise<number> {
-      return new Promise<number>((resolve, reject) => {
-        http.get<SiteMsgSession[]>(
-          '/velmora/frontend/siteMsgSession/list',
-          { pageIndex: 1, pageSize: BADGE_PAGE },
-          (res) => {
-            const body = res?.data
-            if (!body || body.code != 0) {
-              reject(new Error(body?.msg || 'notice sessions refused'))
-              return
-            }
-            const list = Array.isArray(body.data) ? body.data.slice(0, BADGE_PAGE) : []
-            resolve(list.reduce((sum, s) => sum + unreadOf(s?.unreadNum), 0))
-          },
-          (err) => {
-            // the request itself failed: the same notice the HTTP client gives by default
-            showToast({ title: '系统开小差啦，请重试！', icon: 'none' })
-            reject(new Error(err?.errMsg || 'notice sessions unreachable'))
-          },
-        )
-      })
+    /**
+     * The unread notices of the first ten notice sessions. Fails on a refused, intercepted
+     * or failed request; only a request without a reply shows the default text.
+     */
+    async getSystemMessegsCount(): Promise<number> {
+      let sessions: SiteMsgSession[] | null | undefined
+      try {
+        sessions = await send<SiteMsgSession[] | null>('GET', NOTICE_SESSIONS, { pageIndex: 1, pageSize: BADGE_PAGE })
+      } catch (e) {
+        failureToast(e, { refusals: false })
+        throw e
+      }
+      const list = Array.isArray(sessions) ? sessions.slice(0, BADGE_PAGE) : []
+      return list.reduce((sum, s) => sum + unreadOf(s?.unreadNum), 0)
     },
 
     /** Asks the IM plugin for its login status and reports it with `setLoginStatus`. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -49,6 +49,9 @@ async function open(): Promise<MountedPage> {
     {},
     { route: 'pages/home/index', stubs: { 'van-list': { template: '<div><slot /></div>' } } },
   )
+  await flushPromises()
+  // the circle offer is a chunk of its own
+  await vi.dynamicImportSettled()
   await flushPromises()
   return opened
 }
@@ -212,7 +215,7 @@ describe('the city tab', () => {
   it("takes a picked city: the title at once, then the geocoded city's posts", async () => {
     net.on('GET', P.geocode, { code: 0, data: { lng: 120.21, lat: 30.25 } })
     const p = await open()
-    const title = () => p.wrapper.findAll('[role="tab"]')[2]
+    const title = () => p.wrapper.findAll('.nav-tab__cell')[2]
     await title().trigger('click')
     await flushPromises()
     await title().trigger('click')

@@ -1,6 +1,6 @@
 import { request } from '@/platform/request'
 import { mountSheet } from './mount'
-import { phoneIdentity } from './settings'
+import { carrierBase, phoneIdentity } from './settings'
 import UniverifySheet from './UniverifySheet.vue'
 import {
   providerError,
@@ -34,13 +34,7 @@ export function maskPhone(phone: string): string {
 
 let closeCurrent: (() => void) | null = null
 
-// the simulated carrier lives with the back end's stand-in; start-up says where
-let carrierBase = typeof location !== 'undefined' ? location.origin : ''
-
-/** Where the simulated carrier answers: the API base address, handed over at start-up. */
-export function setCarrierBase(base: string): void {
-  carrierBase = base.replace(/\/$/, '')
-}
+export { setCarrierBase } from './settings'
 
 /** Checks that the phone can sign in with its own number (a SIM with a number, the provider present). */
 export function preLogin(): Promise<void> {
@@ -53,7 +47,7 @@ export function preLogin(): Promise<void> {
 
 async function carrierToken(phone: string): Promise<UniverifyResult> {
   const outcome = await request({
-    url: `${carrierBase}/sim/univerify/token`,
+    url: `${carrierBase()}/sim/univerify/token`,
     method: 'POST',
     header: { 'Content-Type': 'application/json' },
     data: { phone },

@@ -14,6 +14,7 @@ declare module 'vue' {
     AreaSelect: typeof import('./src/components/areaSelect.vue')['default']
     BottomInfo: typeof import('./src/components/bottomInfo.vue')['default']
     ComingSoon: typeof import('./src/components/common/ComingSoon.vue')['default']
+    CommentBar: typeof import('./src/components/comment/CommentBar.vue')['default']
     CommentBox: typeof import('./src/components/comment/CommentBox.vue')['default']
     CommentRow: typeof import('./src/components/comment/CommentRow.vue')['default']
     DeleteModel: typeof import('./src/components/DeleteModel.vue')['default']

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, openSignedIn as signInAs } from './fixtures'
 
 /**
  * A post opened from a list: like it and see the card below follow, comment, answer a comment
@@ -14,22 +14,6 @@ const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ ha
 /** 郑晓彤 has collected 林知远's post on review meetings; 陈可心 and 周屿 commented on it. */
 const ZHENG = '13800000016'
 const POST_TEXT = '分享一下我们团队的需求评审流程'
-
-async function signInAs(app: Page, phone: string): Promise<void> {
-  const login = await app.request.post('/__test/login', { data: { phone } })
-  const { token, user } = (await login.json()) as { token: string; user: { id: number; name: string; portrait: string } }
-  await app.evaluate(
-    ({ token, user }) => {
-      const put = (k: string, v: unknown) => localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
-      put('userId', user.id)
-      put('userName', user.name)
-      put('token', token)
-      put('headImg', user.portrait)
-      put('status', 'NORMAL')
-    },
-    { token, user },
-  )
-}
 
 async function openByAddress(app: Page, address: string): Promise<void> {
   await app.evaluate((a) => (location.hash = a), `#/${address}`)
@@ -120,6 +104,11 @@ test('a post from the collections: like, comment, answer on the reply list, dele
   await card.locator('.post-card__text').click()
   await expect(detail.getByRole('heading', { name: '动态详情' })).toBeVisible()
   await detail.getByRole('button', { name: '更多' }).click()
+  // the report page opens over the sheet, which is still open on coming back
+  await app.locator('.msg-detail__more').getByRole('button', { name: '举报' }).click()
+  await expect(topPage(app, 'pages/home/inform')).toBeVisible()
+  await expect(app.locator('.msg-detail__more:visible')).toHaveCount(0)
+  await app.goBack()
   await app.locator('.msg-detail__more').getByRole('button', { name: '屏蔽' }).click()
   await expect(toast(app, '屏蔽成功')).toBeVisible()
   await expect(list).toBeVisible()
@@ -138,4 +127,43 @@ test('the author reads their own post: no follow, no report, no shield', async (
   await expect(more.getByRole('button', { name: '复制' })).toBeVisible()
   await expect(more.getByRole('button', { name: '举报' })).toHaveCount(0)
   await expect(more.getByRole('button', { name: '屏蔽' })).toHaveCount(0)
+})
+
+test('hostile HTML in a post runs nothing, and a tapped link opens only an http(s) address', async ({ app }) => {
+  const hostile = [
+    '<script>window.__xss = "script"</script>',
+    '<img src="x" onerror="window.__xss = \'img\'">',
+    '<svg onload="window.__xss = \'svg\'"></svg>',
+    '<details open ontoggle="window.__xss = \'details\'">x</details>',
+    '<iframe srcdoc="<script>parent.__xss = \'frame\'</script>"></iframe>',
+    '<noscript><p title="</noscript><img src=x onerror=window.__xss=\'noscript\'>"></p></noscript>',
+    "<math><mtext><table><mglyph><style><img src=x onerror=window.__xss='math'></style></mglyph></table></mtext></math>",
+    '<a href="javascript:window.__xss = \'link\'">别点这里</a>',
+    '<a href="https://example.com/safe">安全链接</a>',
+  ].join('\n')
+  await signInAs(app, ZHENG)
+  await app.goto('/')
+  await app.route(/\/velmora\/frontend\/dynamic\/3(\?|$)/, async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { data: { content: string } }
+    body.data.content = hostile
+    await route.fulfill({ response: reply, json: body })
+  })
+  const dialogs: string[] = []
+  app.on('dialog', (d) => {
+    dialogs.push(d.message())
+    void d.dismiss()
+  })
+  await openByAddress(app, 'pages/home/msgDetail?id=3&visitType=dynamicSearch')
+  const detail = topPage(app, 'pages/home/msgDetail')
+  await expect(detail.getByText('安全链接')).toBeVisible()
+  await detail.getByText('别点这里').click()
+  await app.waitForTimeout(300)
+  expect(await app.evaluate(() => (window as unknown as { __xss?: string }).__xss)).toBeUndefined()
+  expect(dialogs).toEqual([])
+  await expect(detail).toBeVisible()
+
+  await detail.getByText('安全链接').click()
+  await expect(topPage(app, 'pages/home/link')).toBeVisible()
+  expect(await app.evaluate(() => location.hash)).toContain(encodeURIComponent('https://example.com/safe'))
 })

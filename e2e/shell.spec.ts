@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, openSignedIn } from './fixtures'
 
 /** The layer of the page on top of the stack. */
 const topLayer = (app: Page) => app.locator('section.page-layer[aria-hidden="false"]')
@@ -79,6 +79,9 @@ test('losing the network opens the offline page once, and its return closes it',
 
 test('a scheme launch opens its page, and so does a later launch intent', async ({ page, request }) => {
   await request.post('/__test/reset')
+  // the post page is for signed-in readers
+  await page.goto('/')
+  await openSignedIn(page, '13800000001')
   await page.goto(`/?__launch=${encodeURIComponent('qilan://pages/home/msgDetail?id=5&visitType=home')}`)
   await expect.poll(() => pageRoute(page)).toBe('pages/home/msgDetail')
   expect(await hash(page)).toBe('#/pages/home/msgDetail?id=5&visitType=home')
@@ -157,6 +160,8 @@ test('a local notice shows as a banner whose tap opens the chat with its sender'
 
 test("the browser's back button goes back one page and a reload reopens the top page", async ({ app }) => {
   const launch = (link: string) => app.evaluate((l) => window.postMessage({ qilanLaunch: l }, location.origin), link)
+  await openSignedIn(app, '13800000001')
+  await app.reload()
   await launch('qilan://pages/home/msgDetail?id=1')
   await expect.poll(() => pageRoute(app)).toBe('pages/home/msgDetail')
   await launch('qilan://pages/home/videoDetail?id=2')
@@ -195,6 +200,8 @@ test('history stays in step when the app jumps back several pages or the address
   request,
 }) => {
   await request.post('/__test/reset')
+  await page.goto('/')
+  await openSignedIn(page, '13800000001')
   await page.goto('/?__test=1')
   type Hooks = { __qilanTest: Record<string, (arg?: unknown) => Promise<unknown>> }
   const call = (name: string, arg?: unknown) =>

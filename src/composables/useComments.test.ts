@@ -26,15 +26,19 @@ const LIKE = '/velmora/frontend/dynamic/comments/like'
 const REMOVE = '/velmora/frontend/dynamic/comments/remove'
 const OK = { code: 0, msg: 'ok', data: null }
 const settle = () => new Promise((r) => setTimeout(r, 0))
-const row = (id: number, f: Partial<DynamicComment> = {}): DynamicComment => ({ id, userId: 2, content: `c${id}`, likeNum: 0, ...f })
+const row = (id: number, f: Partial<DynamicComment> = {}): DynamicComment => ({
+  id,
+  userId: 2,
+  content: `c${id}`,
+  likeNum: 0,
+  ...f,
+})
 
 let net: FakeNetwork
 let scope: ReturnType<typeof effectScope>
 
 function thread(opts: Partial<CommentsOptions> = {}) {
-  return scope.run(() =>
-    useComments({ fetchPage: (i, n) => listComments(5, i, n), pageSize: 10, ...opts }),
-  )!
+  return scope.run(() => useComments({ fetchPage: (i, n) => listComments(5, i, n), pageSize: 10, ...opts }))!
 }
 
 beforeEach(() => {
@@ -71,7 +75,12 @@ describe('rules of comment rows', () => {
   it.each([
     ['the post', undefined, false, { objId: 5, kind: 'COMMENT' }],
     ['a comment', row(7), false, { objId: 7, kind: 'REPLY' }],
-    ['a reply: its own id, not its comment', row(9, { beReplyUserName: '苏晚晴' }), true, { objId: 9, kind: 'REPLY_REPLY' }],
+    [
+      'a reply: its own id, not its comment',
+      row(9, { beReplyUserName: '苏晚晴' }),
+      true,
+      { objId: 9, kind: 'REPLY_REPLY' },
+    ],
   ])('answering %s', (_n, target, isReply, want) => {
     expect(answerTarget(5, target, isReply)).toEqual(want)
   })
@@ -252,12 +261,48 @@ describe('the long-press sheet', () => {
   beforeEach(() => vi.useFakeTimers())
 
   it.each([
-    ['held for 500 ms', [['start', 'A'], ['wait', 500]], ['A']],
+    [
+      'held for 500 ms',
+      [
+        ['start', 'A'],
+        ['wait', 500],
+      ],
+      ['A'],
+    ],
     ['lifted at 499 ms', [['start', 'A'], ['wait', 499], ['end'], ['wait', 10]], []],
-    ['moved like a scroll', [['start', 'A'], ['move', 30], ['wait', 600]], []],
-    ['trembling within a few pixels', [['start', 'A'], ['move', 3], ['wait', 500]], ['A']],
-    ['a second row pressed while the first was held', [['start', 'A'], ['wait', 200], ['start', 'B'], ['wait', 499]], []],
-    ['the row of the press, not the one lifted on before', [['start', 'B'], ['end'], ['start', 'A'], ['wait', 500]], ['A']],
+    [
+      'moved like a scroll',
+      [
+        ['start', 'A'],
+        ['move', 30],
+        ['wait', 600],
+      ],
+      [],
+    ],
+    [
+      'trembling within a few pixels',
+      [
+        ['start', 'A'],
+        ['move', 3],
+        ['wait', 500],
+      ],
+      ['A'],
+    ],
+    [
+      'a second row pressed while the first was held',
+      [
+        ['start', 'A'],
+        ['wait', 200],
+        ['start', 'B'],
+        ['wait', 499],
+      ],
+      [],
+    ],
+    [
+      'the row of the press, not the one lifted on before',
+      [['start', 'B'], ['end'], ['start', 'A'], ['wait', 500]],
+      ['A'],
+    ],
   ] as const)('%s', (_n, steps, shown) => {
     const sheet = scope.run(() => usePressSheet())!
     for (const [what, arg] of steps as readonly (readonly [string, (string | number)?])[]) {

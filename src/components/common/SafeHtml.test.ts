@@ -62,3 +62,48 @@ describe('SafeHtml', () => {
     expect(open).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('sanitizeHtml on mutation and attribute tricks', () => {
+  // whatever the exact output, nothing may carry a handler, a script address or an active element
+  it.each([
+    '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></p></noscript>',
+    '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)></style></mglyph></table></mtext></math>',
+    '<svg><a xlink:href="javascript:alert(1)"><text>x</text></a></svg>',
+    '<a href=" javascript:alert(1)">lead blank</a>',
+    '<a href="JaVaScRiPt:alert(1)">mixed case</a>',
+    '<a href="vbscript:msgbox(1)">vb</a>',
+    '<img srcset="javascript:alert(1) 1x" src="https://oss.test/a.jpg">',
+    '<details open ontoggle=alert(1)>x</details>',
+    '<base href="javascript:/"><a href="/x">x</a>',
+    '<div><p>t</p><form><button formaction="javascript:alert(1)">b</button></form></div>',
+    '<p>line<br onmouseover=alert(1)>two</p>',
+  ])('%s', (payload) => {
+    const host = document.createElement('div')
+    host.innerHTML = sanitizeHtml(payload)
+    for (const el of host.querySelectorAll('*')) {
+      expect(el.tagName.toLowerCase()).not.toMatch(
+        /^(script|style|iframe|object|embed|form|button|base|svg|math|noscript)$/,
+      )
+      for (const a of el.attributes) {
+        expect(a.name).not.toMatch(/^on/i)
+        if (/href|src|action/i.test(a.name)) expect(a.value.trim()).toMatch(/^(https?:|data:image\/)/i)
+      }
+    }
+  })
+})
+
+describe('SafeHtml with a host that takes the links', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('hands the host a tapped http(s) address and nothing for a refused one', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const onLink = vi.fn()
+    const w = mount(SafeHtml, {
+      props: { html: '<a href="https://a.test/x">a</a><a href="javascript:alert(1)">b</a>', onLink },
+    })
+    await w.findAll('a')[0].trigger('click')
+    await w.findAll('a')[1].trigger('click')
+    expect(onLink.mock.calls).toEqual([['https://a.test/x']])
+    expect(open).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,18 @@
+import type { PressEntry, PressSheet } from '@/composables/useComments'
+
+const pointOf = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY })
+
+/**
+ * The listeners that make an element a long-press target of the sheet: `v-on="pressOn(sheet, build)"`.
+ * `build` gives the entries of the row pressed, read when the press began.
+ */
+export function pressOn(sheet: PressSheet, build: () => PressEntry[]) {
+  return {
+    pointerdown: (e: PointerEvent) => sheet.pressStart(build, pointOf(e)),
+    pointermove: (e: PointerEvent) => sheet.pressMove(pointOf(e)),
+    pointerup: () => sheet.pressEnd(),
+    pointercancel: () => sheet.pressEnd(),
+    // the browser's own long-press menu would cover the sheet
+    contextmenu: (e: Event) => e.preventDefault(),
+  }
+}

@@ -93,6 +93,9 @@ test('a post with three reordered pictures, a place, a topic and a circle shows 
   const sheet = app.locator('.tc-sheet')
   await sheet.getByPlaceholder('搜索或创建话题').fill('产品')
   const topicRow = sheet.locator('[data-kind="TOPIC"]').first()
+  // the search's own reply has come: the unfiltered list is gone
+  await expect(sheet.locator('[data-kind="TOPIC"] .tc-sheet__name').filter({ hasNotText: '产品' })).toHaveCount(0)
+  await expect(sheet.locator('[data-kind="CREATE"]')).toHaveText(/产品/)
   const topic = (await topicRow.locator('.tc-sheet__name').textContent())!
   await topicRow.click()
   await expect(composer.getByTestId('topic-chip')).toHaveText(`#${topic}`)

@@ -1,6 +1,5 @@
-import WebSocket from 'ws'
-import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, sendChat, signInWithIm, storeSession } from './fixtures'
 
 /**
  * The unread badge of the "消息" tab: the demo user 林知远 has 7 unread notices in the
@@ -8,79 +7,20 @@ import { test, expect } from './fixtures'
  * arriving while the app is open makes it 8.
  */
 
-const IM_APP_ID = process.env.VITE_IM_APP_ID || process.env.IM_APP_ID || '1400000000'
-
-interface Session {
-  token: string
-  user: { id: number; name: string; phone: string; portrait: string; status: string; professionStatus: string }
-  userSig: string
-}
-
-async function signIn(request: APIRequestContext, phone: string): Promise<Session> {
-  const login = await request.post('/__test/login', { data: { phone } })
-  expect(login.ok()).toBeTruthy()
-  const { token, user } = (await login.json()) as Omit<Session, 'userSig'>
-  const sig = await request.post('/velmora/frontend/tim/getTimUserSig', { headers: { 'velmroa-token': token } })
-  const body = (await sig.json()) as { code: number; data: string }
-  expect(body.code).toBe(0)
-  return { token, user, userSig: body.data }
-}
-
-/** Puts a signed-in session on the device, as the sign-in pages leave it, and starts the app again. */
-async function openSignedIn(page: Page, s: Session): Promise<void> {
-  const keys: Record<string, unknown> = {
-    userId: s.user.id,
-    userName: s.user.name,
-    phone: s.user.phone,
-    headImg: s.user.portrait,
-    token: s.token,
-    status: s.user.status,
-    professionStatus: s.user.professionStatus,
-    ImParams: JSON.stringify({ userId: `${s.user.id}A`, userSig: s.userSig }),
-  }
-  await page.evaluate((entries) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
-  }, keys)
-}
-
-/** Sends a text message as `from` over the IM service's own socket. */
-async function sendChat(baseURL: string, from: Session, to: string, text: string): Promise<void> {
-  const ws = new WebSocket(`${baseURL.replace(/^http/, 'ws')}/im`)
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve())
-    ws.once('error', reject)
-  })
-  const replies = new Map<number, (frame: { ok: boolean; desc?: string }) => void>()
-  ws.on('message', (raw) => {
-    const frame = JSON.parse(String(raw)) as { id?: number; ok: boolean; desc?: string }
-    if (frame.id !== undefined) replies.get(frame.id)?.(frame)
-  })
-  let id = 0
-  const ask = (op: string, params: object) =>
-    new Promise<void>((resolve, reject) => {
-      const n = ++id
-      replies.set(n, (f) => (f.ok ? resolve() : reject(new Error(`${op}: ${f.desc}`))))
-      ws.send(JSON.stringify({ id: n, op, params }))
-    })
-  try {
-    await ask('login', { appId: IM_APP_ID, userId: `${from.user.id}A`, userSig: from.userSig })
-    await ask('send', { receiver: to, elemType: 1, text })
-  } finally {
-    ws.close()
-  }
-}
-
 const messageTabBadge = (page: Page) => page.getByRole('tab').filter({ hasText: '消息' }).getByTestId('tab-badge')
 
 test('the message tab shows the unread notices and chat messages together', async ({ app, request, baseURL }) => {
-  const lin = await signIn(request, '13800000001')
-  const su = await signIn(request, '13800000002')
-  await openSignedIn(app, lin)
+  const lin = await signInWithIm(request, '13800000001')
+  const su = await signInWithIm(request, '13800000002')
+  await storeSession(app, lin)
 
   // the app signs in to IM by itself at launch; wait for the service to accept it
   const imSignedIn = app.waitForEvent('websocket', { timeout: 15_000 }).then((ws) =>
     ws.waitForEvent('framereceived', {
-      predicate: (f) => typeof f.payload === 'string' && f.payload.includes('"ok":true') && f.payload.includes(`"userId":"${lin.user.id}A"`),
+      predicate: (f) =>
+        typeof f.payload === 'string' &&
+        f.payload.includes('"ok":true') &&
+        f.payload.includes(`"userId":"${lin.user.id}A"`),
       timeout: 15_000,
     }),
   )
@@ -97,10 +37,10 @@ test('the message tab shows the unread notices and chat messages together', asyn
 // conversation list is not available to it yet; this needs a badge refresh once that sign-in
 // has succeeded.
 test('a chat message waiting at launch counts with the notices', async ({ app, request, baseURL }) => {
-  const lin = await signIn(request, '13800000001')
-  const su = await signIn(request, '13800000002')
+  const lin = await signInWithIm(request, '13800000001')
+  const su = await signInWithIm(request, '13800000002')
   await sendChat(baseURL!, su, `${lin.user.id}A`, '在吗？')
-  await openSignedIn(app, lin)
+  await storeSession(app, lin)
   await app.reload()
   await expect(messageTabBadge(app)).toHaveText('8', { timeout: 10_000 })
 })

@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import WebSocket from 'ws'
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** Every test starts from the seeded community and an empty device. */
 export const test = base.extend<{ app: Page }>({
@@ -24,18 +25,17 @@ export async function fixNextSmsCode(page: Page, code: string): Promise<void> {
   await page.request.post('/__test/next-sms-code', { data: { code } })
 }
 
-/**
- * Signs a seeded user in through the test route and puts the session on the device, as the
- * sign-in pages leave it; answers the token. The app reads it on its next start.
- */
-export async function openSignedIn(page: Page, phone: string): Promise<string> {
-  const r = await page.request.post('/__test/login', { data: { phone } })
-  expect(r.ok()).toBeTruthy()
-  const s = (await r.json()) as {
-    token: string
-    user: { id: number; name: string; phone: string; portrait: string; status: string; professionStatus: string }
-  }
-  const keys = {
+/** A seeded user signed in through the test route. */
+export interface Session {
+  token: string
+  user: { id: number; name: string; phone: string; portrait: string; status: string; professionStatus: string }
+  /** the IM user signature the back end issued, when asked for */
+  userSig?: string
+}
+
+/** Puts a session on the device, as the sign-in pages leave it (and the IM credentials when it has them). */
+export async function storeSession(page: Page, s: Session, extra: Record<string, unknown> = {}): Promise<void> {
+  const keys: Record<string, unknown> = {
     userId: s.user.id,
     userName: s.user.name,
     phone: s.user.phone,
@@ -43,9 +43,62 @@ export async function openSignedIn(page: Page, phone: string): Promise<string> {
     token: s.token,
     status: s.user.status,
     professionStatus: s.user.professionStatus,
+    ...(s.userSig ? { ImParams: JSON.stringify({ userId: `${s.user.id}A`, userSig: s.userSig }) } : {}),
+    ...extra,
   }
   await page.evaluate((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
   }, keys)
+}
+
+/**
+ * Signs a seeded user in through the test route and puts the session on the device, as the
+ * sign-in pages leave it; answers the token. The app reads it on its next start.
+ */
+export async function openSignedIn(page: Page, phone: string): Promise<string> {
+  const r = await page.request.post('/__test/login', { data: { phone } })
+  expect(r.ok()).toBeTruthy()
+  const s = (await r.json()) as Session
+  await storeSession(page, s)
   return s.token
+}
+
+/** Signs a seeded user in, with the IM user signature of the back end. */
+export async function signInWithIm(request: APIRequestContext, phone: string): Promise<Session> {
+  const login = await request.post('/__test/login', { data: { phone } })
+  expect(login.ok()).toBeTruthy()
+  const { token, user } = (await login.json()) as Session
+  const sig = await request.post('/velmora/frontend/tim/getTimUserSig', { headers: { 'velmroa-token': token } })
+  const body = (await sig.json()) as { code: number; data: string }
+  expect(body.code).toBe(0)
+  return { token, user, userSig: body.data }
+}
+
+const IM_APP_ID = process.env.VITE_IM_APP_ID || process.env.IM_APP_ID || '1400000000'
+
+/** Sends text messages as `from` over the IM service's own socket, in order. */
+export async function sendChat(baseURL: string, from: Session, to: string, ...texts: string[]): Promise<void> {
+  const ws = new WebSocket(`${baseURL.replace(/^http/, 'ws')}/im`)
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve())
+    ws.once('error', reject)
+  })
+  const replies = new Map<number, (frame: { ok: boolean; desc?: string }) => void>()
+  ws.on('message', (raw) => {
+    const frame = JSON.parse(String(raw)) as { id?: number; ok: boolean; desc?: string }
+    if (frame.id !== undefined) replies.get(frame.id)?.(frame)
+  })
+  let id = 0
+  const ask = (op: string, params: object) =>
+    new Promise<void>((resolve, reject) => {
+      const n = ++id
+      replies.set(n, (f) => (f.ok ? resolve() : reject(new Error(`${op}: ${f.desc}`))))
+      ws.send(JSON.stringify({ id: n, op, params }))
+    })
+  try {
+    await ask('login', { appId: IM_APP_ID, userId: `${from.user.id}A`, userSig: from.userSig })
+    for (const text of texts) await ask('send', { receiver: to, elemType: 1, text })
+  } finally {
+    ws.close()
+  }
 }

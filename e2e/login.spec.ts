@@ -106,11 +106,15 @@ test('a known user lands on the home tab with the badge refreshed and the IM cli
   const imParams = JSON.parse(await app.evaluate(() => JSON.parse(localStorage.getItem('qilan:ImParams') ?? '""')))
   expect(imParams.userId).toBe(`${id}A`)
   // the IM service accepted the sign-in, and the status that reached the store started the IM set-up
-  await expect.poll(() => im.received.some((f) => f.includes('"ok":true') && f.includes(`"userId":"${id}A"`))).toBe(true)
-  await expect.poll(() => im.sent.some((f) => f.includes('setSelfInfo') && f.includes('"allowType":1')), { timeout: 10_000 }).toBe(true)
+  await expect
+    .poll(() => im.received.some((f) => f.includes('"ok":true') && f.includes(`"userId":"${id}A"`)))
+    .toBe(true)
+  await expect
+    .poll(() => im.sent.some((f) => f.includes('setSelfInfo') && f.includes('"allowType":1')), { timeout: 10_000 })
+    .toBe(true)
 })
 
-test('a wrong code shows the back end\'s message and keeps the six digits', async ({ app }) => {
+test("a wrong code shows the back end's message and keeps the six digits", async ({ app }) => {
   await fixNextSmsCode(app, '246810')
   await openSignIn(app)
   await app.getByPlaceholder('请输入手机号').fill('13800000002')
@@ -171,7 +175,7 @@ test('password sign-in, and the password reset', async ({ app }) => {
   await expect(topPage(app, 'pages/home/index')).toBeVisible()
 })
 
-test('one-tap sign-in with the phone\'s own number', async ({ app }) => {
+test("one-tap sign-in with the phone's own number", async ({ app }) => {
   await openSignIn(app, '__platform=android&__providers=univerify,weixin&__phone=13800000001')
   const oneTap = app.getByTestId('one-tap-view')
   await expect(oneTap).toBeVisible()
@@ -209,7 +213,9 @@ test('the phone form when the switch is off or the phone cannot sign in by its n
   await expect(app.getByTestId('one-tap-view')).toHaveCount(0)
 })
 
-test('an unbound WeChat sign-in leads through phone binding; the bound WeChat then signs in at once', async ({ app }) => {
+test('an unbound WeChat sign-in leads through phone binding; the bound WeChat then signs in at once', async ({
+  app,
+}) => {
   const settings = '__platform=android&__providers=univerify,weixin&__phone=13800000005&__wxOpenId=oE2eWeChat0001'
   await openSignIn(app, settings)
   await app.getByRole('button', { name: '微信登录' }).click()
@@ -238,7 +244,9 @@ test('an unbound WeChat sign-in leads through phone binding; the bound WeChat th
   expect(await app.evaluate(() => JSON.parse(localStorage.getItem('qilan:userName') ?? '""'))).toBe('陈可心')
 })
 
-test('a gated tap while signed out opens the sign-in page with its back arrow; back returns to the same page', async ({ app }) => {
+test('a gated tap while signed out opens the sign-in page with its back arrow; back returns to the same page', async ({
+  app,
+}) => {
   await app.getByRole('tab').filter({ hasText: '圈子' }).click()
   await expect(topPage(app, 'pages/circle/index')).toBeVisible()
   await app.getByRole('button', { name: '发布' }).click()

@@ -9,10 +9,19 @@ import { test, expect, lastSmsCode } from './fixtures'
 
 const topPage = (app: Page, route: string) => app.locator(`[data-page="${route}"][aria-hidden="false"]`)
 const toast = (app: Page, text: string) => app.locator('.van-toast').filter({ hasText: text })
-const stored = (app: Page, key: string) => app.evaluate((k) => JSON.parse(localStorage.getItem(`qilan:${k}`) ?? '""'), key)
+const stored = (app: Page, key: string) =>
+  app.evaluate((k) => JSON.parse(localStorage.getItem(`qilan:${k}`) ?? '""'), key)
 
-async function api<T = Record<string, unknown>>(request: APIRequestContext, token: string, method: 'GET' | 'POST', path: string): Promise<T> {
-  const r = method === 'GET' ? await request.get(path, { headers: { 'velmroa-token': token } }) : await request.post(path, { headers: { 'velmroa-token': token } })
+async function api<T = Record<string, unknown>>(
+  request: APIRequestContext,
+  token: string,
+  method: 'GET' | 'POST',
+  path: string,
+): Promise<T> {
+  const r =
+    method === 'GET'
+      ? await request.get(path, { headers: { 'velmroa-token': token } })
+      : await request.post(path, { headers: { 'velmroa-token': token } })
   const body = (await r.json()) as { code: number; data: T }
   expect(body.code).toBe(0)
   return body.data
@@ -61,7 +70,8 @@ test('a new number registers: profile with a cropped avatar, work identity, home
 
   const profile = topPage(app, 'pages/mine/userInfo')
   await expect(profile.getByRole('heading', { name: '个人信息填写' })).toBeVisible()
-  for (const row of ['签名', '所在地区', '家乡']) await expect(profile.getByRole('button', { name: row })).toHaveCount(0)
+  for (const row of ['签名', '所在地区', '家乡'])
+    await expect(profile.getByRole('button', { name: row })).toHaveCount(0)
   const next = profile.getByRole('button', { name: '下一步' })
   await expect(next).toHaveClass(/dim/)
   await next.click()
@@ -113,7 +123,15 @@ test('a new number registers: profile with a cropped avatar, work identity, home
   // the back end holds every field
   const token = String(await stored(app, 'token'))
   const me = await api(app.request, token, 'POST', '/velmora/frontend/userInfo')
-  expect(me).toMatchObject({ name: '新同学', gender: 'M', phone, status: 'NORMAL', personalIntroduction: '', provinceCode: '', curCityCode: '' })
+  expect(me).toMatchObject({
+    name: '新同学',
+    gender: 'M',
+    phone,
+    status: 'NORMAL',
+    personalIntroduction: '',
+    provinceCode: '',
+    curCityCode: '',
+  })
   const portrait = String(me.portrait)
   expect(portrait).toBe(uploaded)
   expect(await stored(app, 'headImg')).toBe(portrait)
@@ -147,7 +165,10 @@ test('a new number registers: profile with a cropped avatar, work identity, home
 
 test('a signed-in user edits the profile: new avatar, introduction and areas', async ({ app }) => {
   const login = await app.request.post('/__test/login', { data: { phone: '13800000002' } })
-  const { token, user } = (await login.json()) as { token: string; user: { id: number; name: string; portrait: string } }
+  const { token, user } = (await login.json()) as {
+    token: string
+    user: { id: number; name: string; portrait: string }
+  }
   await app.evaluate(
     ({ token, user }) => {
       const put = (k: string, v: unknown) => localStorage.setItem(`qilan:${k}`, JSON.stringify(v))

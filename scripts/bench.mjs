@@ -232,6 +232,82 @@ async function longFeed(browser, url) {
   }
 }
 
+/** A phone of the bench: 393×851 at 2.75 pixels a point, with touch. */
+const phoneContext = (browser) =>
+  browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true })
+
+/**
+ * The player: the time from a swipe coming to rest on the next cell (the scroller's `scrollend`)
+ * to the first frame of that cell's video, with the CPU slowed four times. The player opens on a
+ * topic's first short video and is swiped on once the next video has loaded, as it would be while
+ * the user watches; each load swipes through the topic.
+ */
+async function swipeToFirstFrame(browser, origin, runs) {
+  const api = (path) => fetch(new URL(path, origin)).then((r) => r.json())
+  const topic = (await api('/velmora/frontend/topic/hots?size=20')).data.find((t) => t.title === '设计灵感')
+  const first = (
+    await api(
+      `/velmora/frontend/dynamic/topic/${topic.id}/listPage?topicId=${topic.id}&pageIndex=1&pageSize=1&resourceClassify=GROWTH_MOMENT`,
+    )
+  ).data[0]
+  const query = new URLSearchParams({
+    visitType: 'videoScrollList',
+    detailId: String(first.id),
+    importArea: 'growupTopic',
+    topicId: String(topic.id),
+  })
+  const url = `${origin}#/pages/growup/detail?${query}`
+  const samples = []
+  for (let load = 0; samples.length < runs && load < runs; load++) {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(url)
+    const player = '[data-page="pages/growup/detail"]'
+    await page.waitForSelector(`${player} [data-cell-index="1"] video`)
+    for (let next = 1; samples.length < runs; next++) {
+      const cell = `${player} [data-cell-index="${next}"]`
+      if (!(await page.$(`${cell} video`))) break
+      // the current video plays and the next one has its first frame loaded
+      await page.waitForFunction(
+        ({ player, cell }) => {
+          const now = document.querySelector(`${player} [data-current] video`)
+          const v = document.querySelector(`${cell} video`)
+          return now && now.currentTime > 0.3 && v && v.readyState >= 2
+        },
+        { player, cell },
+        { timeout: 20000 },
+      )
+      const measured = page.evaluate(
+        ({ player, cell }) =>
+          new Promise((resolve) => {
+            const box = document.querySelector(`${player} .player__cells`)
+            // a swipe that never settles or shows nothing counts as missing, not as a hang
+            setTimeout(() => resolve(NaN), 10000)
+            box.addEventListener(
+              'scrollend',
+              () => {
+                const settled = performance.now()
+                const v = document.querySelector(`${cell} video`)
+                v.requestVideoFrameCallback((now) => resolve(Math.max(0, now - settled)))
+              },
+              { once: true },
+            )
+          }),
+        { player, cell },
+      )
+      await page.mouse.move(196, 425)
+      await page.mouse.wheel(0, 851)
+      const ms = await measured
+      if (!Number.isFinite(ms)) break
+      samples.push(ms)
+    }
+    await context.close()
+  }
+  return samples
+}
+
 async function main() {
   const out = mkdtempSync(join(tmpdir(), 'qilan-bench-'))
   const appDist = join(out, 'app')
@@ -316,6 +392,12 @@ async function main() {
       )
     }
     for (const s of SIZES) row(s.name, s.app(appDist), s.baseline(baseDist), kb)
+
+    const swipes = await swipeToFirstFrame(browser, targets[0].url, RUNS)
+    console.log(`\nthe player opened on a topic's first video, ${swipes.length} swipes (CPU 4x slower)`)
+    console.log(
+      `${'swipe settled to next first frame'.padEnd(40)}${`${median(swipes).toFixed(0)} ms`.padStart(8)}  (max ${Math.max(...swipes).toFixed(0)} ms)`,
+    )
 
     const grown = await longFeed(browser, targets[0].url)
     console.log(`\nthe recommend tab grown to ${grown.cards} posts by load-more (CPU 4x slower while scrolling)`)

@@ -10,7 +10,9 @@ import { registerImRoutes } from './routes/tim'
 import { registerUserRoutes } from './routes/user'
 import { registerOssRoutes } from './routes/oss'
 import { registerH5Routes } from './routes/h5'
+import { registerChatRoutes } from './routes/chat'
 import { registerPostRoutes } from './routes/posts'
+import { registerVideoRoutes } from './routes/videos'
 import { registerCommentRoutes } from './routes/comments'
 import { registerCircleRoutes } from './routes/circles'
 import { registerTopicRoutes } from './routes/topics'
@@ -18,7 +20,10 @@ import { registerFollowRoutes } from './routes/follows'
 import { registerGeoRoutes } from './routes/geo'
 import { registerPublishRoutes } from './routes/publish'
 import { registerPlaceRoutes } from './routes/places'
+import { registerUsersRoutes } from './routes/users'
 import './community/seed'
+import './videos/seed'
+import './users/seed'
 import { config } from './config'
 
 /** The REST back end, the object store and the H5 pages of the stand-ins, as one Hono app. */
@@ -46,8 +51,11 @@ export function createBackend(opts: { simulation?: boolean } = {}): Hono<Env> {
   registerImRoutes(app)
   registerUserRoutes(app)
   registerOssRoutes(app)
+  registerChatRoutes(app)
   registerH5Routes(app)
   registerCommentRoutes(app)
+  // before the post routes: it answers the short-video side of the same paths
+  registerVideoRoutes(app)
   registerPublishRoutes(app)
   registerPostRoutes(app)
   registerCircleRoutes(app)
@@ -55,6 +63,7 @@ export function createBackend(opts: { simulation?: boolean } = {}): Hono<Env> {
   registerFollowRoutes(app)
   registerGeoRoutes(app)
   registerPlaceRoutes(app)
+  registerUsersRoutes(app)
   app.all('/velmora/*', (c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}`, data: null }, 404))
   return app
 }

@@ -74,8 +74,17 @@ function collector<T>() {
 
 const imIdOf = (phone: string) => `${findUserByPhone(phone)!.id}A`
 
-async function client(imUserId: string, userSig = makeUserSig(imUserId, 3600), options: { reconnectDelaysMs?: number[] } = {}) {
-  const im = new LocalImPlugin({ apiBase: base, WebSocket: WebSocket as unknown as SocketFactory, signInWaitMs: 3000, ...options })
+async function client(
+  imUserId: string,
+  userSig = makeUserSig(imUserId, 3600),
+  options: { reconnectDelaysMs?: number[] } = {},
+) {
+  const im = new LocalImPlugin({
+    apiBase: base,
+    WebSocket: WebSocket as unknown as SocketFactory,
+    signInWaitMs: 3000,
+    ...options,
+  })
   clients.push(im)
   const messages = collector<ImMessageEvent>()
   const sent = collector<ImSendEvent>()
@@ -93,13 +102,20 @@ async function client(imUserId: string, userSig = makeUserSig(imUserId, 3600), o
 
 type Client = Awaited<ReturnType<typeof client>>
 
-async function send(from: Client, receiver: string, create: (cb: (a: { status: unknown; messageKey?: string }) => void) => void) {
+async function send(
+  from: Client,
+  receiver: string,
+  create: (cb: (a: { status: unknown; messageKey?: string }) => void) => void,
+) {
   const created = await ask(create)
   expect(created.status).toBe(1)
-  return ask<{ status: unknown; message?: { msgId: string } }>((cb) => from.im.sendMessage({ receiver, priority: 0, messageKey: created.messageKey! }, cb as never))
+  return ask<{ status: unknown; message?: { msgId: string } }>((cb) =>
+    from.im.sendMessage({ receiver, priority: 0, messageKey: created.messageKey! }, cb as never),
+  )
 }
 
-const sendText = (from: Client, receiver: string, text: string) => send(from, receiver, (cb) => from.im.createTextMessage({ text }, cb as never))
+const sendText = (from: Client, receiver: string, text: string) =>
+  send(from, receiver, (cb) => from.im.createTextMessage({ text }, cb as never))
 
 const newMessage = (c: Client, pred: (e: RecvNewMessageEvent) => boolean = () => true) =>
   c.messages.next((e) => e.eventType === 'onRecvNewMessage' && pred(e)) as Promise<RecvNewMessageEvent>
@@ -141,18 +157,26 @@ async function rawSocket() {
 describe('user signatures', () => {
   it('are issued by the back end for the signed-in user and checked with expiry', async () => {
     const user = findUserByPhone('13800000001')!
-    const res = await fetch(`${base}/velmora/frontend/tim/getTimUserSig`, { method: 'POST', headers: { 'velmroa-token': issueToken(user) } })
+    const res = await fetch(`${base}/velmora/frontend/tim/getTimUserSig`, {
+      method: 'POST',
+      headers: { 'velmroa-token': issueToken(user) },
+    })
     const body = (await res.json()) as { code: number; data: string }
     expect(body.code).toBe(0)
     expect(verifyUserSig(body.data, `${user.id}A`)).toMatchObject({ ok: true })
     expect(verifyUserSig(body.data, `${user.id + 1}A`)).toEqual({ ok: false, reason: 'invalid' })
 
-    const anonymous = (await (await fetch(`${base}/velmora/frontend/tim/getTimUserSig`, { method: 'POST' })).json()) as { code: number }
+    const anonymous = (await (
+      await fetch(`${base}/velmora/frontend/tim/getTimUserSig`, { method: 'POST' })
+    ).json()) as { code: number }
     expect(anonymous.code).toBe(4001)
 
     const old = makeUserSig('1A', 60, Date.now() - 120_000)
     expect(verifyUserSig(old, '1A')).toEqual({ ok: false, reason: 'expired' })
-    expect(verifyUserSig(makeUserSig('1A', 60, Date.now(), 'another-key'), '1A')).toEqual({ ok: false, reason: 'invalid' })
+    expect(verifyUserSig(makeUserSig('1A', 60, Date.now(), 'another-key'), '1A')).toEqual({
+      ok: false,
+      reason: 'invalid',
+    })
   })
 })
 
@@ -169,13 +193,27 @@ describe('the IM service', () => {
 
     const onSent = await a.sent.next()
     expect(onSent.eventType).toBe('onSuccess')
-    expect(onSent.message).toMatchObject({ isSelf: 1, sender: '1A', userId: '2A', elemType: 1, elem: { text: '你好，周末有空吗' }, isPeerRead: false })
+    expect(onSent.message).toMatchObject({
+      isSelf: 1,
+      sender: '1A',
+      userId: '2A',
+      elemType: 1,
+      elem: { text: '你好，周末有空吗' },
+      isPeerRead: false,
+    })
 
     for (const receiver of [b, b2]) {
       const got = await newMessage(receiver)
       expect(got.elemType).toBe(1)
       expect(got.download).toBeUndefined()
-      expect(got.message).toMatchObject({ msgId: onSent.message.msgId, isSelf: 0, sender: '1A', userId: '1A', nickName: '林知远', elem: { text: '你好，周末有空吗' } })
+      expect(got.message).toMatchObject({
+        msgId: onSent.message.msgId,
+        isSelf: 0,
+        sender: '1A',
+        userId: '1A',
+        nickName: '林知远',
+        elem: { text: '你好，周末有空吗' },
+      })
       expect(typeof got.message.timestamp).toBe('number')
       await receiver.conversations.next((e) => e.eventType === 'onNewConversation')
     }
@@ -209,10 +247,18 @@ describe('the IM service', () => {
     await newMessage(b, (e) => e.message.elem.text === 'two')
 
     const list = () =>
-      ask<{ conversationList: Array<{ userId: string; unreadCount: number; lastMessage: { elem: { text?: string }; isPeerRead: boolean } }> }>((cb) =>
-        b.im.getConversationList({ nextSeq: 0, count: 10 }, cb as never),
-      )
-    expect((await list()).conversationList[0]).toMatchObject({ userId: '1A', unreadCount: 2, lastMessage: { elem: { text: 'two' } } })
+      ask<{
+        conversationList: Array<{
+          userId: string
+          unreadCount: number
+          lastMessage: { elem: { text?: string }; isPeerRead: boolean }
+        }>
+      }>((cb) => b.im.getConversationList({ nextSeq: 0, count: 10 }, cb as never))
+    expect((await list()).conversationList[0]).toMatchObject({
+      userId: '1A',
+      unreadCount: 2,
+      lastMessage: { elem: { text: 'two' } },
+    })
 
     await ask((cb) => b.im.markC2CMessageAsRead({ userId: '1A' }, cb))
     const receipt = (await a.messages.next((e) => e.eventType === 'onRecvC2CReadReceipt')) as RecvReadReceiptEvent
@@ -221,7 +267,9 @@ describe('the IM service', () => {
     expect(Math.abs(receipt.receiptList[0].timestamp - Date.now() / 1000)).toBeLessThan(5)
     expect((await list()).conversationList[0].unreadCount).toBe(0)
 
-    const seenByA = await ask<{ messageList: Array<{ isPeerRead: boolean }> }>((cb) => a.im.getC2CHistoryMessageList({ userId: '2A', count: 15, msgId: '' }, cb as never))
+    const seenByA = await ask<{ messageList: Array<{ isPeerRead: boolean }> }>((cb) =>
+      a.im.getC2CHistoryMessageList({ userId: '2A', count: 15, msgId: '' }, cb as never),
+    )
     expect(seenByA.messageList.map((m) => m.isPeerRead)).toEqual([true, true])
   })
 
@@ -233,8 +281,19 @@ describe('the IM service', () => {
     await sendText(a, '2A', 'hello')
     await sendText(a, '4A', 'hello')
 
-    type Page = { status: boolean; conversationList: Array<{ userId: string; draftText: string; draftTimestamp: number; lastMessage: { timestamp: number | '' } }>; nextSeq: number; isFinished: boolean }
-    const page = (nextSeq: number, count: number) => ask<Page>((cb) => a.im.getConversationList({ nextSeq, count }, cb as never))
+    type Page = {
+      status: boolean
+      conversationList: Array<{
+        userId: string
+        draftText: string
+        draftTimestamp: number
+        lastMessage: { timestamp: number | '' }
+      }>
+      nextSeq: number
+      isFinished: boolean
+    }
+    const page = (nextSeq: number, count: number) =>
+      ask<Page>((cb) => a.im.getConversationList({ nextSeq, count }, cb as never))
     const p1 = await page(0, 2)
     expect(p1).toMatchObject({ status: true, isFinished: false })
     expect(p1.conversationList.map((c) => c.userId)).toEqual(['4A', '2A'])
@@ -265,16 +324,27 @@ describe('the IM service', () => {
       expect(c.login, name).toMatchObject({ status: 0, code })
       expect(await c.status(), name).toBe(2)
       const created = await ask<{ messageKey: string }>((cb) => c.im.createTextMessage({ text: 'x' }, cb as never))
-      const sent = await ask<{ status: number; code: number }>((cb) => c.im.sendMessage({ receiver: '2A', priority: 0, messageKey: created.messageKey }, cb as never))
+      const sent = await ask<{ status: number; code: number }>((cb) =>
+        c.im.sendMessage({ receiver: '2A', priority: 0, messageKey: created.messageKey }, cb as never),
+      )
       expect(sent, name).toMatchObject({ status: 0, code: 6014 })
       const friends = await ask<{ code: number }>((cb) => c.im.getFriendApplicationList({}, cb))
       expect(friends.code, name).toBe(6014)
     }
 
     const raw = await rawSocket()
-    expect(await raw.request('send', { receiver: '2A', elemType: 1, text: 'sneaky' })).toMatchObject({ ok: false, code: 6014 })
-    expect(await raw.request('login', { appId: 'other-app', userId: '1A', userSig: good })).toMatchObject({ ok: false, code: 70013 })
-    expect(await raw.request('send', { receiver: '2A', elemType: 1, text: 'sneaky' })).toMatchObject({ ok: false, code: 6014 })
+    expect(await raw.request('send', { receiver: '2A', elemType: 1, text: 'sneaky' })).toMatchObject({
+      ok: false,
+      code: 6014,
+    })
+    expect(await raw.request('login', { appId: 'other-app', userId: '1A', userSig: good })).toMatchObject({
+      ok: false,
+      code: 70013,
+    })
+    expect(await raw.request('send', { receiver: '2A', elemType: 1, text: 'sneaky' })).toMatchObject({
+      ok: false,
+      code: 6014,
+    })
     await new Promise((r) => setTimeout(r, 100))
     expect(b.messages.seen).toEqual([])
   })
@@ -296,8 +366,18 @@ describe('the IM service', () => {
   it('sets the sender itself: a claimed sender is ignored', async () => {
     const b = await client('2A')
     const raw = await rawSocket()
-    expect(await raw.request('login', { appId: config.imAppId, userId: '1A', userSig: makeUserSig('1A', 3600) })).toMatchObject({ ok: true })
-    const r = await raw.request('send', { receiver: '2A', elemType: 1, text: 'who am i', sender: '3A', nickName: '假冒', faceUrl: 'x', msgId: 'forged' })
+    expect(
+      await raw.request('login', { appId: config.imAppId, userId: '1A', userSig: makeUserSig('1A', 3600) }),
+    ).toMatchObject({ ok: true })
+    const r = await raw.request('send', {
+      receiver: '2A',
+      elemType: 1,
+      text: 'who am i',
+      sender: '3A',
+      nickName: '假冒',
+      faceUrl: 'x',
+      msgId: 'forged',
+    })
     expect(r).toMatchObject({ ok: true, data: { sender: '1A', nickName: '林知远' } })
     const got = await newMessage(b)
     expect(got.message).toMatchObject({ sender: '1A', userId: '1A', nickName: '林知远', elem: { text: 'who am i' } })
@@ -313,7 +393,11 @@ describe('the IM service', () => {
     expect(mine.message.elem.localPath).toBe(img)
 
     const pic = await newMessage(b, (e) => e.elemType === 3)
-    expect(pic.download).toEqual({ '0': { eventType: 'onSuccess' }, '1': { eventType: 'onSuccess' }, '2': { eventType: 'onSuccess' } })
+    expect(pic.download).toEqual({
+      '0': { eventType: 'onSuccess' },
+      '1': { eventType: 'onSuccess' },
+      '2': { eventType: 'onSuccess' },
+    })
     const list = pic.message.elem.imageList!
     expect(list.map((v) => [v.type, v.width, v.height])).toEqual([
       [0, 40, 30],
@@ -344,7 +428,10 @@ describe('the IM service', () => {
     await send(a, '2A', (cb) => a.im.createCustomMessage({ customMsg }, cb as never))
     const got = await newMessage(b, (e) => e.elemType === 2)
     expect(got.message.elem.customMsg).toBe(customMsg)
-    expect(await ask((cb) => a.im.createCustomMessage({ customMsg: '{oops' }, cb))).toMatchObject({ status: 0, code: 6017 })
+    expect(await ask((cb) => a.im.createCustomMessage({ customMsg: '{oops' }, cb))).toMatchObject({
+      status: 0,
+      code: 6017,
+    })
   })
 
   it('takes uploads only from a signed-in connection and only pictures or audio', async () => {
@@ -357,30 +444,49 @@ describe('the IM service', () => {
     const raw = await rawSocket()
     const login = await raw.request('login', { appId: config.imAppId, userId: '1A', userSig: makeUserSig('1A', 3600) })
     const token = String(login.data!.uploadToken)
-    expect((await fetch(`${base}/im/files`, { method: 'POST', body: form(), headers: { 'x-im-upload-token': token } })).status).toBe(415)
+    expect(
+      (await fetch(`${base}/im/files`, { method: 'POST', body: form(), headers: { 'x-im-upload-token': token } }))
+        .status,
+    ).toBe(415)
     // a file uploaded by one user cannot be sent by another
     const f = new FormData()
     f.append('file', new Blob([new Uint8Array(pngBytes(10, 10))]), 'a.png')
-    const up = (await (await fetch(`${base}/im/files`, { method: 'POST', body: f, headers: { 'x-im-upload-token': token } })).json()) as { data: Array<{ fileId: string }> }
+    const up = (await (
+      await fetch(`${base}/im/files`, { method: 'POST', body: f, headers: { 'x-im-upload-token': token } })
+    ).json()) as { data: Array<{ fileId: string }> }
     const other = await rawSocket()
     await other.request('login', { appId: config.imAppId, userId: '3A', userSig: makeUserSig('3A', 3600) })
     const id = up.data[0].fileId
-    expect(await other.request('send', { receiver: '2A', elemType: 3, images: [id, id, id] })).toMatchObject({ ok: false, code: 6017 })
+    expect(await other.request('send', { receiver: '2A', elemType: 3, images: [id, id, id] })).toMatchObject({
+      ok: false,
+      code: 6017,
+    })
     raw.ws.close()
     await new Promise((r) => setTimeout(r, 100))
-    expect((await fetch(`${base}/im/files`, { method: 'POST', body: form(), headers: { 'x-im-upload-token': token } })).status).toBe(401)
+    expect(
+      (await fetch(`${base}/im/files`, { method: 'POST', body: form(), headers: { 'x-im-upload-token': token } }))
+        .status,
+    ).toBe(401)
   })
 
   it('answers friend applications with an empty list, stores the self profile, and signs out', async () => {
     const a = await client('1A')
     const b = await client('2A')
-    expect(await ask((cb) => a.im.getFriendApplicationList({}, cb))).toEqual({ applicationList: [], unreadCount: 0, code: 0 })
+    expect(await ask((cb) => a.im.getFriendApplicationList({}, cb))).toEqual({
+      applicationList: [],
+      unreadCount: 0,
+      code: 0,
+    })
     expect(await ask((cb) => a.im.setSelfInfo({ allowType: 1 }, cb))).toEqual({ status: 1 })
-    expect(await ask((cb) => a.im.setSelfInfo({ nickName: '知远', faceUrl: 'https://img.example/a.png' }, cb))).toEqual({ status: 1 })
+    expect(await ask((cb) => a.im.setSelfInfo({ nickName: '知远', faceUrl: 'https://img.example/a.png' }, cb))).toEqual(
+      { status: 1 },
+    )
     expect(await ask((cb) => a.im.getLoginUser({}, cb))).toEqual({ status: 1, userId: '1A' })
     await sendText(a, '2A', 'renamed')
     expect((await newMessage(b)).message).toMatchObject({ nickName: '知远', faceUrl: 'https://img.example/a.png' })
-    const convs = await ask<{ conversationList: Array<{ showName: string; faceUrl: string }> }>((cb) => b.im.getConversationList({ nextSeq: 0, count: 10 }, cb as never))
+    const convs = await ask<{ conversationList: Array<{ showName: string; faceUrl: string }> }>((cb) =>
+      b.im.getConversationList({ nextSeq: 0, count: 10 }, cb as never),
+    )
     expect(convs.conversationList[0]).toMatchObject({ showName: '知远', faceUrl: 'https://img.example/a.png' })
 
     await ask((cb) => b.im.logout({}, cb))
@@ -405,12 +511,34 @@ describe('the IM service', () => {
     expect((await newMessage(b)).message.elem.text).toBe('back again')
   })
 
+  it("a read mark and a draft tell the user's own conversation listeners, so the message tab reloads", async () => {
+    const a = await client('1A')
+    const b = await client('2A')
+    await sendText(a, '2A', 'hi')
+    await newMessage(b)
+    const changes = () => b.conversations.seen.filter((e) => e.eventType === 'onConversationChanged').length
+    const before = changes()
+    await ask((cb) => b.im.markC2CMessageAsRead({ userId: '1A' }, cb))
+    await b.conversations.next(() => changes() === before + 1)
+    await ask((cb) => b.im.setConversationDraft({ conversationId: 'c2c_1A', draftText: '晚点聊' }, cb))
+    await b.conversations.next(() => changes() === before + 2)
+    await ask((cb) => b.im.setConversationDraft({ conversationId: 'c2c_1A', draftText: '' }, cb))
+    await b.conversations.next(() => changes() === before + 3)
+    // nothing changed, nothing told: a second read mark and the same empty draft
+    await ask((cb) => b.im.markC2CMessageAsRead({ userId: '1A' }, cb))
+    await ask((cb) => b.im.setConversationDraft({ conversationId: 'c2c_1A', draftText: '' }, cb))
+    await ask((cb) => b.im.getConversationList({ nextSeq: 0, count: 10 }, cb as never))
+    expect(changes()).toBe(before + 3)
+  })
+
   it('a reset empties conversations and history', async () => {
     const a = await client('1A')
     await sendText(a, '2A', 'before reset')
     resetAll()
     expect(db.users.size).toBeGreaterThan(0)
-    const convs = await ask<{ conversationList: unknown[] }>((cb) => a.im.getConversationList({ nextSeq: 0, count: 10 }, cb as never))
+    const convs = await ask<{ conversationList: unknown[] }>((cb) =>
+      a.im.getConversationList({ nextSeq: 0, count: 10 }, cb as never),
+    )
     expect(convs.conversationList).toEqual([])
   })
 })

@@ -99,6 +99,11 @@ export function shield(viewerId: number, type: 'DYNAMIC' | 'USER', id: number): 
   ;(type === 'DYNAMIC' ? s.posts : s.users).add(id)
 }
 
+/** Whether a viewer has blocked a user. */
+export function hasShieldedUser(viewerId: number, userId: number): boolean {
+  return !!shields.get(viewerId)?.users.has(userId)
+}
+
 /** Whether a circle members' post is open to this viewer. */
 function openTo(p: PostRecord, viewerId: number | undefined): boolean {
   if (!p.membersOnly || p.circleIds.length === 0 || viewerId === p.userId) return true

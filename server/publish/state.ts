@@ -4,6 +4,7 @@ import { topics } from '../topics/state'
 import { addPost, type Place, type PostRecord, type VideoInfo } from '../posts/state'
 import { toCoordinate, toId } from '../community/request'
 import { timeText } from '../routes/notice'
+import { labels, sources } from '../videos/state'
 
 /**
  * Publishing a post: the checks of a `DynamicPublishRequest` and the new post. The
@@ -111,8 +112,11 @@ export function publish(userId: number, body: Record<string, unknown>): PostReco
   const showType = str(body.circleShowType)
   if (circleIds.length && showType !== '1' && showType !== '2') throw new BadRequest()
 
-  return addPost({
+  const title = str(body.title).trim()
+  if (title.length > MAX_PLACE_TEXT) throw new BadRequest()
+  const post = addPost({
     userId,
+    title,
     content,
     annexType,
     resourceClassify,
@@ -125,4 +129,11 @@ export function publish(userId: number, body: Record<string, unknown>): PostReco
     place: placeOf(body),
     createTime: timeText(new Date()),
   })
+  // a short video joins its channel of the video feed, with where it comes from
+  if (resourceClassify === 'GROWTH_MOMENT') {
+    const label = str(body.label).trim()
+    if (label) labels.set(post.id, label)
+    sources.set(post.id, str(body.source).trim().slice(0, MAX_PLACE_TEXT))
+  }
+  return post
 }

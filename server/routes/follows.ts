@@ -3,6 +3,9 @@ import { fail, ok, params, requireUser, type App, type Env } from '../api'
 import { db } from '../db'
 import { followCounts, isFollowing, setFollow } from '../follows/state'
 import { badRequest, pathId, toId } from '../community/request'
+import { partnersOf } from '../chat/state'
+import { browseHistory } from '../videos/state'
+import { visibleTo } from '../posts/state'
 
 /**
  * People: following, the signed-in user's counters, and the recommended people
@@ -43,7 +46,11 @@ export function registerFollowRoutes(app: App): void {
   app.delete('/velmora/frontend/follow/:id', requireUser, follow(false))
 
   app.get('/velmora/frontend/countDetail', requireUser, (c) => {
-    return ok(c, { ...followCounts(c.get('user').id), chatNumber: 0, browseNumber: 0 })
+    const me = c.get('user').id
+    // the same rows the chat-partner list and the history list show
+    const chatNumber = partnersOf(me).filter((id) => db.users.has(id)).length
+    const browseNumber = browseHistory(me).filter((p) => visibleTo(p, me)).length
+    return ok(c, { ...followCounts(me), chatNumber, browseNumber })
   })
 
   // people the viewer does not follow yet, going on after the batch shown now and round again

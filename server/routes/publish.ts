@@ -15,17 +15,18 @@ import { viewerOf } from '../community/request'
 export const MAX_TOPIC_TITLE = 30
 
 /** The categories of posts, by the kind of post they sort: short videos, or posts of the circles. */
-export const POST_LABELS: Record<string, Array<{ id: number; name: string }>> = {
+export const POST_LABELS: Record<string, Array<{ id: string; name: string }>> = {
+  // the channels of the short-video feed, as the seeded videos carry them
   GROWTH_MOMENT: [
-    { id: 1, name: '职场日常' },
-    { id: 2, name: '技能分享' },
-    { id: 3, name: '行业观察' },
-    { id: 4, name: '求职面试' },
+    { id: 'SKILL', name: '技能分享' },
+    { id: 'CAREER_GROWTH', name: '职业成长' },
+    { id: 'WORK_LIFE', name: '职场日常' },
+    { id: 'JOB_HUNTING', name: '求职面试' },
   ],
   CIRCLE_MODULE: [
-    { id: 11, name: '经验交流' },
-    { id: 12, name: '求助提问' },
-    { id: 13, name: '活动招募' },
+    { id: 'EXPERIENCE', name: '经验交流' },
+    { id: 'QUESTION', name: '求助提问' },
+    { id: 'EVENT', name: '活动招募' },
   ],
 }
 

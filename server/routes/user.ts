@@ -2,6 +2,7 @@ import { fail, hasCode, int, ok, paginate, params, requireUser, str, type App } 
 import { createUser, hashPassword, registerSeed, type ProfessionRecord, type User } from '../db'
 import { cityName, isAreaPair, provinceName, subAreas } from '../profile/area'
 import { companies, industryHots, industryRoots, positions } from '../profile/catalog'
+import { likesReceived } from '../users/state'
 
 /**
  * The own profile, the work identity and the dictionaries the two profile forms
@@ -93,7 +94,7 @@ export function userInfoOf(u: User): Record<string, unknown> {
     idNo: str(extra.idNo),
     professionStatus: u.professionStatus,
     status: u.status,
-    dynamicLikeNum: Number(extra.dynamicLikeNum ?? 0),
+    dynamicLikeNum: likesReceived(u.id),
     followerNumber: Number(extra.followerNumber ?? 0),
     followedNumber: Number(extra.followedNumber ?? 0),
   }

@@ -23,9 +23,18 @@ async function page(path: string, params: Record<string, unknown>): Promise<Post
 /** The personal lists also send an empty place, which they never filter by. */
 const NO_PLACE = { cityName: '', latitude: '', longitude: '' }
 
-/** The signed-in user's own posts. */
-export const listMyPosts = (pageIndex: number, pageSize: number) =>
-  page(`${BASE}/myself/listPage`, { pageIndex, pageSize, ...NO_PLACE })
+/** The signed-in user's own posts, or with a kind ("GROWTH_MOMENT") the own posts of that kind. */
+export const listMyPosts = (pageIndex: number, pageSize: number, resourceClassify?: string) =>
+  page(`${BASE}/myself/listPage`, {
+    pageIndex,
+    pageSize,
+    ...NO_PLACE,
+    ...(resourceClassify ? { resourceClassify } : {}),
+  })
+
+/** Another user's posts of one kind ("DYNAMIC" or "GROWTH_MOMENT"). */
+export const listUserPosts = (userId: Id, pageIndex: number, pageSize: number, resourceClassify: string) =>
+  page(`${BASE}/otherSelf/listPage/${seg(userId)}`, { id: userId, pageIndex, pageSize, resourceClassify })
 
 /** The signed-in user's collections of one kind ("DYNAMIC" or "GROWTH_MOMENT"). */
 export const listMyCollects = (pageIndex: number, pageSize: number, resourceClassify = 'DYNAMIC') =>

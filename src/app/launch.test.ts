@@ -251,7 +251,7 @@ describe('the IM message listener', () => {
     openChatFromNotice(notices[0].payload)
     expect(top()).toEqual({
       route: 'pages/message/im-chat',
-      options: { iskefu: '1', title: '李, 雷', fromUser: '12A' },
+      options: { title: '李, 雷', fromUser: '12A' },
     })
   })
 

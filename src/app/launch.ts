@@ -109,7 +109,10 @@ export function noticePayload(name: string, imUserId: string): string {
   return `${name},${imUserId}`
 }
 
-/** A tap on a chat notice opens the chat with its sender. The name may hold commas; the id holds none. */
+/**
+ * A tap on a chat notice opens the chat with its sender. The name may hold commas; the id holds none.
+ * The chat page itself knows a customer-service sender, so ordinary chats keep their exchange bar.
+ */
 export function openChatFromNotice(payload: string): void {
   const text = String(payload ?? '')
   const at = text.lastIndexOf(',')
@@ -118,7 +121,7 @@ export function openChatFromNotice(payload: string): void {
     console.warn('[launch] a notice without a sender was tapped')
     return
   }
-  open(buildUrl(CHAT_PAGE, { iskefu: 1, title: text.slice(0, at), fromUser }))
+  open(buildUrl(CHAT_PAGE, { title: text.slice(0, at), fromUser }))
 }
 
 /* -------------------------------------------------------------------------------------- */

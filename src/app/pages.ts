@@ -45,7 +45,7 @@ const rows: Row[] = [
   ['pages/home/permissionSelect', '', 'webview', 'none', 1],
   ['pages/home/topicCircleDetail', '', 'native', 'none', 1],
   ['pages/message/index', '', 'webview', 'none'],
-  ['pages/message/im-chat', '会话', 'webview', 'shown', 1, { barButton: { glyph: '\ue60c', fontSize: 22, width: 60 } }],
+  ['pages/message/im-chat', '会话', 'webview', 'shown', 1, { barButton: { glyph: '\ue60c', fontSize: 22, width: 60 }, softInput: 'resize' }],
   ['pages/message/inform', '通知消息', 'native', 'shown', 1],
   ['pages/message/care', '关注消息', 'native', 'shown', 1],
   ['pages/message/like', '点赞消息', 'native', 'shown', 1],

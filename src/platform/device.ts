@@ -118,3 +118,8 @@ export function startDesignUnits(
     ro?.disconnect()
   }
 }
+
+/** The long vibration of the phone, where there is one. */
+export function vibrateLong(): void {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(400)
+}

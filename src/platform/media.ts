@@ -85,11 +85,18 @@ export interface MediaImpl {
   chooseVideo(opts?: ChooseVideoOptions): Promise<PickedFile | null>
   /** Reads a video's size and length from its address (a picked file's local one or a remote one). */
   getVideoInfo(src: string): Promise<VideoInfo>
-  previewImage(opts: { urls: string[]; current?: number | string }): void
+  previewImage(opts: PreviewOptions): void
   /** Resolves when the server answered (any status); rejects with {errMsg} when nothing got through. */
   uploadFile(opts: UploadFileOptions): Promise<UploadFileReply>
   /** Lets a local file's address go once the app no longer needs it. */
   releaseFile(file: PickedFile): void
+}
+
+export interface PreviewOptions {
+  urls: string[]
+  current?: number | string
+  /** the page indicator ("1/3"); shown unless false */
+  indicator?: boolean
 }
 
 export const UPLOAD_TIMEOUT = 60000
@@ -191,11 +198,17 @@ export const browserMedia: MediaImpl = {
     })
   },
 
-  previewImage({ urls, current }) {
+  previewImage({ urls, current, indicator }) {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
     // the preview (with its swipe, popup and image) loads on the first tap on a picture
     void import('./media/preview').then(({ showImagePreview }) =>
-      showImagePreview({ images: urls, startPosition: start, closeable: true, teleport: '#app' }),
+      showImagePreview({
+        images: urls,
+        startPosition: start,
+        closeable: true,
+        showIndex: indicator !== false,
+        teleport: '#app',
+      }),
     )
   },
 
@@ -235,6 +248,6 @@ export const chooseImage = (opts?: ChooseImageOptions) => impl.chooseImage(opts)
 export const getImageInfo = (src: string) => impl.getImageInfo(src)
 export const chooseVideo = (opts?: ChooseVideoOptions) => impl.chooseVideo(opts)
 export const getVideoInfo = (src: string) => impl.getVideoInfo(src)
-export const previewImage = (opts: { urls: string[]; current?: number | string }) => impl.previewImage(opts)
+export const previewImage = (opts: PreviewOptions) => impl.previewImage(opts)
 export const uploadFile = (opts: UploadFileOptions) => impl.uploadFile(opts)
 export const releaseFile = (file: PickedFile) => impl.releaseFile(file)

@@ -2,7 +2,7 @@
  * The IM service's edge for page tests: a plugin that answers every operation at once
  * with success (or the answer set for it) and keeps the calls.
  */
-import { setImPlugin, type ImPlugin } from '@/im/plugin'
+import { setImPlugin, type ImMessage, type ImPlugin } from '@/im/plugin'
 
 export interface FakeIm {
   /** the first argument of each call of one operation */
@@ -31,5 +31,26 @@ export function fakeIm(): FakeIm {
     calls: (op) => log.filter((c) => c.op === op).map((c) => c.arg),
     answer: (op, reply) => void replies.set(op, reply),
     restore: () => setImPlugin(null),
+  }
+}
+
+let messageSeq = 0
+
+/** An IM message of user 1A to 2A, a text unless said otherwise; each one has its own id and a later time. */
+export function imMessage(over: Partial<ImMessage> = {}): ImMessage {
+  const n = ++messageSeq
+  return {
+    msgId: `m${n}`,
+    timestamp: 1700000000 + n,
+    isSelf: 1,
+    sender: '1A',
+    nickName: '',
+    userId: '2A',
+    faceUrl: '',
+    status: 1,
+    isPeerRead: false,
+    elemType: 1,
+    elem: { text: `text ${n}` },
+    ...over,
   }
 }

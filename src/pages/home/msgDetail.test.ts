@@ -8,6 +8,7 @@ import { on } from '@/app/events'
 import { usePostStore } from '@/store/posts'
 import { useClipboardImpl } from '@/platform/clipboard'
 import { useShareImpl, type ShareResult } from '@/platform/share'
+import { browserMedia, useMediaImpl } from '@/platform/media'
 import { bindPageVm, nav } from '@/platform/pages/stack'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { mountPage, topRoute, type MountedPage } from '@/test/mountPage'
@@ -172,6 +173,46 @@ describe('opening', () => {
     await flushPromises()
     expect(m.wrapper.findAll('.comment-row')).toHaveLength(1)
     expect(net.requests('GET', LIST).map((r) => r.query.pageIndex)).toEqual(['1', '1'])
+  })
+})
+
+describe('what a tap opens', () => {
+  const placed = post({
+    images: ['https://oss.test/a.jpg', 'https://oss.test/b.jpg'],
+    allAddresses: '北京市朝阳区',
+    detailAddress: '望京SOHO',
+    addressName: '望京街10号',
+    lat: 39.99,
+    lon: 116.48,
+    topics: [{ id: 3, title: '产品思维' }],
+    circles: [{ id: 8, title: '产品经理成长营' }],
+  })
+
+  it.each([
+    [
+      'the place: its name and street, as the map page names them',
+      '.msg-detail__place',
+      'pages/circle/map?latitude=39.99&longitude=116.48&addressName=望京SOHO&detailAddress=望京街10号',
+    ],
+    ['a topic', '.msg-detail__chip', 'pages/home/topicCircleDetail?visitType=topic&topicId=3'],
+    ['the author', '.msg-detail__avatar', 'pages/mine/myIndex?visitType=other&userId=2'],
+  ])('%s', async (_n, sel, route) => {
+    serve(placed)
+    const m = await open()
+    await m.wrapper.find(sel).trigger('click')
+    await flushPromises()
+    expect(decodeURIComponent(topRoute())).toBe(route)
+  })
+
+  it('a picture previews all of them from the one tapped; the place reads region then name', async () => {
+    const previews: unknown[] = []
+    useMediaImpl({ ...browserMedia, previewImage: (o) => void previews.push(o) })
+    serve(placed)
+    const m = await open()
+    expect(text(m, '.msg-detail__place')).toBe('北京市朝阳区望京SOHO')
+    await m.wrapper.findAll('.msg-detail__picture')[1].trigger('click')
+    expect(previews).toEqual([{ urls: ['https://oss.test/a.jpg', 'https://oss.test/b.jpg'], current: 1 }])
+    useMediaImpl(browserMedia)
   })
 })
 

@@ -85,7 +85,12 @@ describe('profile form', () => {
     closeActionSheet(1)
     await flushPromises()
     expect(chooseCalls.at(-1)).toEqual({ count: 1, sourceType: ['album'] })
-    w.findComponent({ name: 'ImageCropper' }).vm.$emit('confirm', { path: 'blob:x/2', name: 'avatar.jpg', size: 3, type: 'image/jpeg' })
+    w.findComponent({ name: 'ImageCropper' }).vm.$emit('confirm', {
+      path: 'blob:x/2',
+      name: 'avatar.jpg',
+      size: 3,
+      type: 'image/jpeg',
+    })
     await flushPromises()
   }
 
@@ -111,7 +116,16 @@ describe('profile form', () => {
     await w.find('.submit').trigger('click')
     await flushPromises()
     expect(net.bodies('POST', P.update)).toEqual([
-      { portrait: 'http://s.test/oss/upload/6/a.jpg', name: '新同学', gender: 'M', personalIntroduction: '', provinceCode: '', cityCode: '', curProvinceCode: '', curCityCode: '' },
+      {
+        portrait: 'http://s.test/oss/upload/6/a.jpg',
+        name: '新同学',
+        gender: 'M',
+        personalIntroduction: '',
+        provinceCode: '',
+        cityCode: '',
+        curProvinceCode: '',
+        curCityCode: '',
+      },
     ])
     expect(getStorageSync('headImg')).toBe('http://s.test/oss/upload/6/a.jpg')
     expect(topRoute()).toBe('pages/mine/postInfo?visitType=login')
@@ -168,7 +182,16 @@ describe('profile form', () => {
     setStorageSync('userId', 6)
     net.on('POST', P.userInfo, {
       code: '0',
-      data: { name: '苏晚晴', gender: 'W', portrait: 'http://s.test/oss/p.jpg', personalIntroduction: '', provinceName: '浙江省', cityName: '杭州市', provinceCode: '330000', cityCode: '330100' },
+      data: {
+        name: '苏晚晴',
+        gender: 'W',
+        portrait: 'http://s.test/oss/p.jpg',
+        personalIntroduction: '',
+        provinceName: '浙江省',
+        cityName: '杭州市',
+        provinceCode: '330000',
+        cityCode: '330100',
+      },
     })
     net.on('POST', P.update, { code: 0 })
     const { wrapper: w, page, routes } = await open(userInfo, 'pages/mine/userInfo', { visitType: 'mine' })
@@ -230,11 +253,16 @@ describe('introduction page', () => {
   it('saves the introduction itself for the personal space', async () => {
     setStorageSync('headImg', 'http://s.test/oss/p.jpg')
     net.on('POST', P.update, { code: 0 })
-    const { wrapper: w, routes } = await open(introduction, 'pages/mine/introduction', { desc: '', visitType: 'personal' })
+    const { wrapper: w, routes } = await open(introduction, 'pages/mine/introduction', {
+      desc: '',
+      visitType: 'personal',
+    })
     await w.find('textarea').setValue('你好')
     await w.find('.action').trigger('click')
     await flushPromises()
-    expect(net.bodies('POST', P.update)).toEqual([{ portrait: 'http://s.test/oss/p.jpg', personalIntroduction: '你好' }])
+    expect(net.bodies('POST', P.update)).toEqual([
+      { portrait: 'http://s.test/oss/p.jpg', personalIntroduction: '你好' },
+    ])
     expect(routes()).toEqual(['pages/home/index'])
   })
 })
@@ -350,7 +378,12 @@ describe('work-identity form', () => {
       },
     })
     net.on('GET', P.updateCurrent, { code: 0 })
-    const { wrapper: w, page, show, routes } = await open(postInfo, 'pages/mine/postInfo', { visitType: 'personal', comeFrom: 'replyIdentify' })
+    const {
+      wrapper: w,
+      page,
+      show,
+      routes,
+    } = await open(postInfo, 'pages/mine/postInfo', { visitType: 'personal', comeFrom: 'replyIdentify' })
     show()
     expect(page.title).not.toBe('职业认证')
     expect(w.find('img.photo').attributes('src')).toBe('http://s.test/oss/badge.jpg')
@@ -358,7 +391,13 @@ describe('work-identity form', () => {
     await flushPromises()
     const sent = net.bodies('GET', P.updateCurrent)[0]
     // a GET's fields travel as text
-    expect(sent).toMatchObject({ id: '77', post: 'POST_1038', joinDate: '2018-03-01', companyAddress: '上海市', workPhoto: 'http://s.test/oss/badge.jpg' })
+    expect(sent).toMatchObject({
+      id: '77',
+      post: 'POST_1038',
+      joinDate: '2018-03-01',
+      companyAddress: '上海市',
+      workPhoto: 'http://s.test/oss/badge.jpg',
+    })
     expect(sent).not.toHaveProperty('status')
     expect(toasts()).toEqual(['已提交审核'])
     vi.advanceTimersByTime(1000)
@@ -370,7 +409,10 @@ describe('work-identity form', () => {
     net.on('GET', P.applyNew, { code: 0 })
     picked = [{ path: 'blob:x/3', name: 'badge.png', size: 3, type: 'image/png' }]
     storeUploadsAs('upload/6/badge.png')
-    const { wrapper: w, page } = await open(postInfo, 'pages/mine/postInfo', { visitType: 'personal', professionStatus: 'BE_CERTIFIED' })
+    const { wrapper: w, page } = await open(postInfo, 'pages/mine/postInfo', {
+      visitType: 'personal',
+      professionStatus: 'BE_CERTIFIED',
+    })
     expect(page.title).toBe('职业认证')
     expect((row(w, '职业状态').find('input').element as HTMLInputElement).value).toBe('在职')
     sheet(w).vm.$emit('selectCompany', '云帆', { name: '北京云帆科技有限公司', creditNo: 'C1' })
@@ -384,7 +426,10 @@ describe('work-identity form', () => {
     expect(w.find('img.photo').attributes('src')).toBe('http://s.test/oss/upload/6/badge.png')
     await w.find('.btn.primary').trigger('click')
     await flushPromises()
-    expect(net.bodies('GET', P.applyNew)[0]).toMatchObject({ workPhoto: 'http://s.test/oss/upload/6/badge.png', companyCode: 'C1' })
+    expect(net.bodies('GET', P.applyNew)[0]).toMatchObject({
+      workPhoto: 'http://s.test/oss/upload/6/badge.png',
+      companyCode: 'C1',
+    })
     await w.find('.remove').trigger('click')
     expect(w.find('img.upload').exists()).toBe(true)
   })

@@ -15,6 +15,8 @@ export interface PageDef {
   navBackground?: string
   /** one extra button on the bar, drawn from a glyph of the icon font */
   barButton?: { glyph: string; fontSize: number; width: number }
+  /** 'resize': the soft keyboard makes this page shorter instead of shifting it up */
+  softInput?: 'resize'
   /** a link from outside the app (a scheme link, an address opened fresh) may open this page */
   link?: boolean
   load: () => Promise<{ default: unknown }>

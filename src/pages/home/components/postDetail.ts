@@ -29,7 +29,7 @@ import { nav } from '@/platform/pages/stack'
 import { goBack, openPage, relaunch } from '@/platform/pages/navigate'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import { idKey, isOn, stripLinkMarkup, type Dynamic, type Id, type TitledRef } from '@/utils/postRecord'
+import { isOn, stripLinkMarkup, type Dynamic, type Id, type TitledRef } from '@/utils/postRecord'
 
 export const COMMENT_PAGE_SIZE = 10
 export const SHIELD_DELAY = 1000
@@ -335,7 +335,6 @@ export function usePostDetail(q: DetailQuery, pageId: () => number | undefined) 
     openLink,
     openAuthor: openPersonalSpace,
     report,
-    idKey,
   }
 }
 

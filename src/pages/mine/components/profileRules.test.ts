@@ -49,7 +49,14 @@ describe('profile form', () => {
   })
 
   it('sends gender as M or W, and empty areas and introduction in "login" mode', () => {
-    const f = form({ gender: '女', personalIntroduction: '你好', provinceCode: '330000', cityCode: '330100', curProvinceCode: '110000', curCityCode: '110100' })
+    const f = form({
+      gender: '女',
+      personalIntroduction: '你好',
+      provinceCode: '330000',
+      cityCode: '330100',
+      curProvinceCode: '110000',
+      curCityCode: '110100',
+    })
     expect(profileSaveBody(f, 'mine')).toEqual({
       portrait: 'http://s.test/oss/a.jpg',
       name: '林知远',
@@ -60,7 +67,14 @@ describe('profile form', () => {
       curProvinceCode: '110000',
       curCityCode: '110100',
     })
-    expect(profileSaveBody(f, 'login')).toMatchObject({ gender: 'W', personalIntroduction: '', provinceCode: '', cityCode: '', curProvinceCode: '', curCityCode: '' })
+    expect(profileSaveBody(f, 'login')).toMatchObject({
+      gender: 'W',
+      personalIntroduction: '',
+      provinceCode: '',
+      cityCode: '',
+      curProvinceCode: '',
+      curCityCode: '',
+    })
     expect(profileSaveBody(form(), 'mine').gender).toBe('M')
   })
 
@@ -69,8 +83,16 @@ describe('profile form', () => {
     ['gender "W"', { gender: 'W' }, { gender: '女' }],
     ['any other gender', { gender: 'X' }, { gender: '女' }],
     ['no gender', {}, { gender: '' }],
-    ['a home area', { provinceName: '浙江省', cityName: '杭州市', provinceCode: '330000', cityCode: '330100' }, { areaName: '浙江省杭州市', provinceCode: '330000' }],
-    ['a current area', { curProvinceName: '北京市', curCityName: '北京市', curProvinceCode: '110000', curCityCode: '110100' }, { curAreaName: '北京市北京市', curCityCode: '110100' }],
+    [
+      'a home area',
+      { provinceName: '浙江省', cityName: '杭州市', provinceCode: '330000', cityCode: '330100' },
+      { areaName: '浙江省杭州市', provinceCode: '330000' },
+    ],
+    [
+      'a current area',
+      { curProvinceName: '北京市', curCityName: '北京市', curProvinceCode: '110000', curCityCode: '110100' },
+      { curAreaName: '北京市北京市', curCityCode: '110100' },
+    ],
     ['a city name without a province name', { cityName: '杭州市' }, { areaName: '' }],
   ])('a loaded profile with %s', (_why, info, shown) => {
     expect(profileFormOf(info)).toMatchObject(shown)
@@ -89,8 +111,18 @@ describe('work identity', () => {
     ['employed without a company', { ...full, companyName: '' }, false, false],
     ['employed without a position', { ...full, postLabel: '' }, false, false],
     ['employed without an industry', { ...full, industryName: '' }, false, false],
-    ['between jobs with position and industry', { type: 'LEAVE_JOB', postLabel: '设计师', industryName: '互联网' }, true, false],
-    ['freelance with position, industry and photo', { type: 'FREE_PROFESSION', postLabel: '摄影师', industryName: '文化娱乐', workPhoto: 'x' }, true, true],
+    [
+      'between jobs with position and industry',
+      { type: 'LEAVE_JOB', postLabel: '设计师', industryName: '互联网' },
+      true,
+      false,
+    ],
+    [
+      'freelance with position, industry and photo',
+      { type: 'FREE_PROFESSION', postLabel: '摄影师', industryName: '文化娱乐', workPhoto: 'x' },
+      true,
+      true,
+    ],
     ['freelance without an industry', { type: 'FREE_PROFESSION', postLabel: '摄影师', workPhoto: 'x' }, false, false],
     ['no status', { ...full, type: '', workPhoto: 'x' }, false, false],
   ])('%s', (_why, over, login, personal) => {
@@ -99,10 +131,27 @@ describe('work identity', () => {
   })
 
   it('submits every field of a loaded record but its review state', () => {
-    const loaded = rec({ ...full, status: 'REJECT', joinDate: '2019-07-01', companyAddress: '北京市海淀区', id: 42, remark: null, extra: { a: 1 } })
+    const loaded = rec({
+      ...full,
+      status: 'REJECT',
+      joinDate: '2019-07-01',
+      companyAddress: '北京市海淀区',
+      id: 42,
+      remark: null,
+      extra: { a: 1 },
+    })
     const q = professionSubmission(loaded)
     expect(q).not.toHaveProperty('status')
-    expect(q).toMatchObject({ ...full, type: 'ON_JOB', typeName: '在职', joinDate: '2019-07-01', companyAddress: '北京市海淀区', id: 42, remark: '', workPhoto: '' })
+    expect(q).toMatchObject({
+      ...full,
+      type: 'ON_JOB',
+      typeName: '在职',
+      joinDate: '2019-07-01',
+      companyAddress: '北京市海淀区',
+      id: 42,
+      remark: '',
+      workPhoto: '',
+    })
     expect(q).not.toHaveProperty('extra')
   })
 

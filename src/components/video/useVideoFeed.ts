@@ -1,0 +1,98 @@
+/**
+ * The player's list of videos: the opened post first, then the continuation of the card list
+ * it came from, five at a time as the user reaches the last cell. Records live in the post
+ * store, so a like here shows on the card below.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { getVideoPost, listVideoPage, type VideoRecord } from '@/api/videos'
+import { ApiError, failureToast } from '@/common/http'
+import { storedUserId } from '@/common/session'
+import { usePagedList } from '@/composables/usePagedList'
+import { toastRefusal, textToast, type ToastFn } from '@/composables/useToggleQueue'
+import { emit } from '@/app/events'
+import { postPages, usePostStore } from '@/store/posts'
+import { idKey } from '@/utils/postRecord'
+import {
+  CONTINUATION_PAGE_SIZE,
+  continuationRequest,
+  onlyShortVideos,
+  playerRecord,
+  type PlayerQuery,
+} from './videoRules'
+
+export const END_TEXT = '已经到底了哦'
+
+export type OpenOutcome = 'shown' | 'refused' | 'failed'
+
+export function useVideoFeed(opts: { toast?: ToastFn } = {}) {
+  const toast = opts.toast ?? textToast
+  const store = usePostStore()
+  const query = shallowRef<PlayerQuery>({})
+  const openedKey = ref<string | null>(null)
+
+  const continuation = usePagedList<string, string>({
+    ...postPages(async (pageIndex) => {
+      const req = continuationRequest(query.value, pageIndex)
+      if (!req) return { list: [], totalPage: 0 }
+      const page = await listVideoPage(req.path, req.params)
+      const me = storedUserId()
+      return { list: onlyShortVideos(page.list).map((r) => playerRecord(r, me)), totalPage: page.totalPage }
+    }),
+    pageSize: CONTINUATION_PAGE_SIZE,
+    // a refused page shows nothing; the next start of the last cell asks for it again
+    onError: () => {},
+  })
+
+  const ids = computed(() => {
+    const out = openedKey.value ? [openedKey.value] : []
+    for (const id of continuation.rows.value) if (id !== openedKey.value) out.push(id)
+    return out
+  })
+  const records = computed(() =>
+    ids.value.map((id) => store.get(id) as VideoRecord | undefined).filter((r): r is VideoRecord => !!r),
+  )
+  const continues = computed(() => continuationRequest(query.value, 1) !== null)
+
+  /**
+   * Loads the opened post, tells the lists below that this page plays now, and asks for the
+   * first continuation page. A request that got no reply leaves the page empty.
+   */
+  async function open(q: PlayerQuery): Promise<OpenOutcome> {
+    query.value = q
+    let outcome: OpenOutcome = 'shown'
+    try {
+      const row = await getVideoPost(q.detailId ?? '')
+      openedKey.value = store.upsert([playerRecord(row, storedUserId())])[0]
+    } catch (e) {
+      if (e instanceof ApiError && e.transport) {
+        failureToast(e)
+        return 'failed'
+      }
+      toastRefusal(e, toast)
+      outcome = 'refused'
+    }
+    emit('stopVideo')
+    if (continues.value) void continuation.loadMore()
+    return outcome
+  }
+
+  /**
+   * A cell started: at the last cell of a continued list the next page is asked for, and the
+   * end is told only once the source really has no further page.
+   */
+  async function reached(index: number, stillAt: () => number): Promise<void> {
+    if (!continues.value || index !== records.value.length - 1) return
+    if (!continuation.finished.value) await continuation.loadMore()
+    if (continuation.finished.value && stillAt() === index && index === records.value.length - 1) toast(END_TEXT)
+  }
+
+  /** The page is gone: its list goes with it. */
+  function drop(): void {
+    continuation.reset()
+    openedKey.value = null
+  }
+
+  const keyOf = (index: number) => (records.value[index] ? idKey(records.value[index].id) : null)
+
+  return { query, records, continuation, continues, open, reached, drop, keyOf }
+}

@@ -1,0 +1,244 @@
+/**
+ * The state and requests of a personal space: the loading on show (own profile, or the chat
+ * check, then the other user's profile), the posts and short videos on one paged list over the
+ * post store, the circles, the follow toggle, blocking, and the pager's page.
+ */
+import { computed, ref } from 'vue'
+import { ApiError, failureToast } from '@/common/http'
+import { getCurrentProfession, getUserInfo, type ProfessionInfo, type UserInfo } from '@/api/profile'
+import { listMyPosts, listUserPosts } from '@/api/posts'
+import {
+  checkChat,
+  followUser,
+  getUserProfession,
+  getUserProfile,
+  hasCommonCircle,
+  listUserCircles,
+  shieldUser,
+  unfollowUser,
+} from '@/api/users'
+import type { Circle } from '@/api/circles'
+import { usePagedList } from '@/composables/usePagedList'
+import { useToggleQueue, textToast } from '@/composables/useToggleQueue'
+import { byIndex, postPages, usePostStore } from '@/store/posts'
+import { showToast } from '@/platform/ui'
+import { countOf, type Dynamic } from '@/utils/postRecord'
+import {
+  CIRCLE_PAGE_SIZE,
+  CIRCLES_PAGE,
+  kindOfPage,
+  PAGE_SIZE,
+  POSTS_PAGE,
+  VIDEOS_PAGE,
+  type SpaceKind,
+} from './spaceRules'
+
+/** A failure the page shows nothing of: only a request without a reply gets the client's toast. */
+function quiet(e: unknown): void {
+  if (e instanceof ApiError && e.transport) failureToast(e)
+}
+
+type Footer = { showLoading: boolean; status: 'loading' | 'noMore' }
+
+export function useSpace(kind: SpaceKind, userId: string) {
+  const own = kind === 'mine'
+  const store = usePostStore()
+  const userInfo = ref<UserInfo>({})
+  const companyInfo = ref<Partial<ProfessionInfo>>({})
+  const canCommunicate = ref(false)
+  const hansCommonCircle = ref(false)
+  const currentTab = ref(POSTS_PAGE)
+  const showEmpty = ref(false)
+  /** the kind the post list asks for; changed only together with a reset of the list */
+  const resourceClassify = ref<'DYNAMIC' | 'GROWTH_MOMENT'>('DYNAMIC')
+
+  const posts = usePagedList<string, string>({
+    ...postPages(async (pageIndex, pageSize) => {
+      const reply = own
+        ? await listMyPosts(pageIndex, pageSize, resourceClassify.value)
+        : await listUserPosts(userId, pageIndex, pageSize, resourceClassify.value)
+      if (pageIndex === 1) showEmpty.value = reply.list.length === 0
+      return reply
+    }),
+    pageSize: PAGE_SIZE,
+  })
+  const circles = usePagedList<Circle, string>({
+    fetchPage: (pageIndex, pageSize) => listUserCircles(userId, pageIndex, pageSize),
+    key: (c) => String(c.id),
+    pageSize: CIRCLE_PAGE_SIZE,
+  })
+  const postFooter = ref<Footer>({ showLoading: false, status: 'loading' })
+  const circleFooter = ref<Footer>({ showLoading: false, status: 'loading' })
+
+  const dynamicList = computed(() => posts.rows.value.map((id) => store.get(id)).filter((p): p is Dynamic => !!p))
+
+  /** Page 1 of the kind the current page shows; a reply for the other kind still on its way is dropped. */
+  function loadPosts(): Promise<void> {
+    const kindNow = kindOfPage(currentTab.value)
+    showEmpty.value = false
+    // a first page starts the footer over, so an empty reply shows the empty state
+    postFooter.value = { showLoading: false, status: 'loading' }
+    if (kindNow !== resourceClassify.value) {
+      resourceClassify.value = kindNow
+      posts.reset()
+    }
+    return posts.refresh()
+  }
+
+  function loadCircles(): Promise<void> {
+    circleFooter.value = { showLoading: false, status: 'loading' }
+    return circles.refresh()
+  }
+
+  /**
+   * The next page, or "noMore" once the last one is in. A failed page leaves the page index, so
+   * the next load-more asks for the same page; `failed` lets the list arm its load-more again.
+   */
+  async function loadMore(
+    list: typeof posts | typeof circles,
+    footer: typeof postFooter,
+    failed?: () => void,
+  ): Promise<void> {
+    footer.value = { showLoading: true, status: list.finished.value ? 'noMore' : 'loading' }
+    if (list.finished.value) return
+    await list.loadMore()
+    if (list.error.value) failed?.()
+  }
+  const loadMorePosts = (failed?: () => void) => loadMore(posts, postFooter, failed)
+  const loadMoreCircles = () => loadMore(circles, circleFooter)
+
+  function applyProfile(data: UserInfo | null): void {
+    userInfo.value = { ...(data ?? {}) }
+  }
+
+  async function loadProfession(): Promise<void> {
+    try {
+      const data = own ? await getCurrentProfession() : await getUserProfession(userId)
+      if (data) companyInfo.value = data
+    } catch (e) {
+      quiet(e)
+    }
+  }
+
+  async function loadCommonCircle(): Promise<void> {
+    try {
+      hansCommonCircle.value = !!(await hasCommonCircle(userId))
+    } catch (e) {
+      quiet(e)
+    }
+  }
+
+  async function runChatCheck(): Promise<boolean> {
+    try {
+      canCommunicate.value = !!(await checkChat(userId))?.canChat
+      return true
+    } catch (e) {
+      quiet(e)
+      return false
+    }
+  }
+
+  async function loadOtherProfile(): Promise<boolean> {
+    try {
+      applyProfile(await getUserProfile(userId))
+      return true
+    } catch (e) {
+      quiet(e)
+      return false
+    }
+  }
+
+  /** The loading of every show: each step waits for the one before, and a refusal ends it silently. */
+  async function loadOnShow(): Promise<void> {
+    if (own) {
+      try {
+        applyProfile(await getUserInfo())
+      } catch (e) {
+        quiet(e)
+        return
+      }
+      void loadPosts()
+      void loadProfession()
+      return
+    }
+    if (!userId) return
+    if (!(await runChatCheck())) return
+    if (!(await loadOtherProfile())) return
+    void loadPosts()
+    void loadProfession()
+    void loadCommonCircle()
+  }
+
+  /** A tap on a tab or a swipe of the pager. */
+  function switchPage(index: number): void {
+    currentTab.value = index
+    if (index === POSTS_PAGE || index === VIDEOS_PAGE) void loadPosts()
+    else if (index === CIRCLES_PAGE && !own) void loadCircles()
+  }
+
+  function refreshPage(): void {
+    if (currentTab.value === POSTS_PAGE || currentTab.value === VIDEOS_PAGE) void loadPosts()
+    else if (currentTab.value === CIRCLES_PAGE && !own) void loadCircles()
+  }
+
+  // the follow button flips at once; quick taps merge; a refusal goes back with the back end's msg
+  const follows = useToggleQueue<string>({
+    send: async (_id, wanted) => {
+      if (wanted) await followUser(userId)
+      else await unfollowUser(userId)
+      textToast(wanted ? '关注成功' : '取关成功')
+      // a follow may be what the user's chat permission asks for
+      void runChatCheck()
+      if (wanted) void loadOtherProfile()
+    },
+    read: () => ({ on: !!userInfo.value.isFollowed, count: countOf(userInfo.value.followedNumber) }),
+    write: (_id, s) => {
+      const fans = s.count ?? countOf(userInfo.value.followedNumber)
+      userInfo.value = {
+        ...userInfo.value,
+        isFollowed: s.on,
+        isMutualFollowed: s.on && !!userInfo.value.isMutualFollowed,
+        followedNumber: fans,
+      }
+    },
+  })
+  const toggleFollow = () => follows.toggle(userId)
+
+  /** Blocks the user; answers whether the back end took it. */
+  async function block(): Promise<boolean> {
+    try {
+      await shieldUser(userId)
+    } catch (e) {
+      failureToast(e)
+      return false
+    }
+    showToast({ title: '拉黑成功', icon: 'success' })
+    return true
+  }
+
+  /** A post shielded on the post page opened from this space leaves the posts page. */
+  const shielded = (index: number | string) => byIndex(() => posts.rows.value, store).goShieldData(index)
+
+  return {
+    own,
+    userInfo,
+    companyInfo,
+    canCommunicate,
+    hansCommonCircle,
+    currentTab,
+    showEmpty,
+    dynamicList,
+    posts,
+    circles,
+    postFooter,
+    circleFooter,
+    loadOnShow,
+    switchPage,
+    refreshPage,
+    loadMorePosts,
+    loadMoreCircles,
+    toggleFollow,
+    block,
+    shielded,
+  }
+}

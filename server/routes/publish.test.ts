@@ -78,6 +78,28 @@ describe('publishing', () => {
     })
   })
 
+  it('puts a short video into its channel of the video feed', async () => {
+    const r = await publish(lin, {
+      resourceClassify: 'GROWTH_MOMENT',
+      annexType: 'VIDEO',
+      videoUrl: 'http://127.0.0.1/oss/u/1/g.mp4',
+      width: 640,
+      height: 360,
+      duration: 5,
+      content: '1',
+      title: '工位一角',
+      label: 'SKILL',
+    })
+    const channel = await call('', 'GET', '/velmora/frontend/dynamic/listPage', {
+      pageIndex: 1,
+      pageSize: 5,
+      resourceClassify: 'GROWTH_MOMENT',
+      label: 'SKILL',
+    })
+    expect(channel.data[0]).toMatchObject({ id: r.data.id, title: '工位一角' })
+    expect((await feed(lin)).data.map((p: { id: number }) => p.id)).not.toContain(r.data.id)
+  })
+
   it('refuses what it cannot keep', async () => {
     const stranger = circleOf(SU, LIN)
     const cases: Array<[string, Record<string, unknown>, number | string, string?]> = [

@@ -116,6 +116,20 @@ test('a refused location falls back to Beijing until the page is shown again', a
   await expect(title(app, 2)).toHaveText('北京市')
 })
 
+test('a like on the post page shows on its card when coming back', async ({ app }) => {
+  await start(app, LIN)
+  const first = cards(app, 1).nth(0)
+  const like = first.getByRole('button', { name: '点赞' })
+  const before = Number((await like.textContent())?.trim()) || 0
+  await first.locator('.post-card__text').click()
+  const detail = app.locator('[data-page="pages/home/msgDetail"][aria-hidden="false"]')
+  await detail.locator('.msg-detail__action[aria-label="点赞"]').click()
+  await expect(detail.locator('.msg-detail__action[aria-label="点赞"]')).toHaveAttribute('aria-pressed', 'true')
+  await detail.getByRole('button', { name: '返回' }).click()
+  await expect(home(app)).toBeVisible()
+  await expect(like).toHaveText(String(before + 1))
+})
+
 test('a like in the list shows on the card, and a re-tap of "社区" refreshes', async ({ app }) => {
   await start(app, LIN)
   const like = cards(app, 1).nth(0).getByRole('button', { name: '点赞' })

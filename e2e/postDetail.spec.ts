@@ -2,8 +2,9 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, openSignedIn as signInAs } from './fixtures'
 
 /**
- * A post opened from a list: like it and see the card below follow, comment, answer a comment
- * on its reply list, delete an own comment, shield the post and see it leave the list.
+ * A post opened from the collections and from the home feed: like it and see the card below
+ * follow, comment, like a comment, answer a comment on its reply list, delete an own comment,
+ * report, shield the post and see it leave the list; and hostile HTML in a post.
  */
 
 const topPage = (app: Page, route: string) => app.locator(`[data-page="${route}"][aria-hidden="false"]`)
@@ -166,4 +167,37 @@ test('hostile HTML in a post runs nothing, and a tapped link opens only an http(
   await detail.getByText('安全链接').click()
   await expect(topPage(app, 'pages/home/link')).toBeVisible()
   expect(await app.evaluate(() => location.hash)).toContain(encodeURIComponent('https://example.com/safe'))
+})
+
+test('from the home feed: a like and a comment show on the card below, a shielded post leaves the feed', async ({
+  app,
+}) => {
+  await signInAs(app, ZHENG)
+  await app.goto('/')
+  const feed = topPage(app, 'pages/home/index').locator('.dynamic-box[data-tab="1"]')
+  const card = feed.locator('.post-card').filter({ hasText: POST_TEXT })
+  await expect(card).toHaveCount(1)
+  await expect(card.getByRole('button', { name: '评论' })).toHaveText('3')
+
+  await card.locator('.post-card__text').click()
+  const detail = topPage(app, 'pages/home/msgDetail')
+  await expect(detail.locator('.msg-detail__content')).toContainText(POST_TEXT)
+  await detail.getByRole('button', { name: '点赞' }).click()
+  await expect(detail.getByRole('button', { name: '点赞' })).toHaveText('4')
+  await detail.getByRole('button', { name: '添加评论...' }).click()
+  await shown(app.getByPlaceholder('写评论...')).fill('收藏了')
+  await shown(app.getByRole('button', { name: '发送' })).click()
+  await expect(toast(app, '评论成功')).toBeVisible()
+  await app.goBack()
+  await expect(card.getByRole('button', { name: '点赞' })).toHaveText('4')
+  await expect(card.getByRole('button', { name: '点赞' })).toHaveAttribute('aria-pressed', 'true')
+  await expect(card.getByRole('button', { name: '评论' })).toHaveText('4')
+
+  await card.locator('.post-card__text').click()
+  await detail.getByRole('button', { name: '更多' }).click()
+  await app.locator('.msg-detail__more').getByRole('button', { name: '屏蔽' }).click()
+  await expect(toast(app, '屏蔽成功')).toBeVisible()
+  await expect(topPage(app, 'pages/home/index')).toBeVisible()
+  await expect(feed.locator('.post-card').filter({ hasText: POST_TEXT })).toHaveCount(0)
+  await expect(feed.locator('.post-card')).toHaveCount(4)
 })

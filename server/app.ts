@@ -18,6 +18,8 @@ import { registerCircleRoutes } from './routes/circles'
 import { registerTopicRoutes } from './routes/topics'
 import { registerFollowRoutes } from './routes/follows'
 import { registerGeoRoutes } from './routes/geo'
+import { registerPublishRoutes } from './routes/publish'
+import { registerPlaceRoutes } from './routes/places'
 import { registerUsersRoutes } from './routes/users'
 import './community/seed'
 import './videos/seed'
@@ -54,11 +56,13 @@ export function createBackend(opts: { simulation?: boolean } = {}): Hono<Env> {
   registerCommentRoutes(app)
   // before the post routes: it answers the short-video side of the same paths
   registerVideoRoutes(app)
+  registerPublishRoutes(app)
   registerPostRoutes(app)
   registerCircleRoutes(app)
   registerTopicRoutes(app)
   registerFollowRoutes(app)
   registerGeoRoutes(app)
+  registerPlaceRoutes(app)
   registerUsersRoutes(app)
   app.all('/velmora/*', (c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}`, data: null }, 404))
   return app

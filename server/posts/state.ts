@@ -40,6 +40,8 @@ export interface PostRecord {
   videoInfo: VideoInfo | null
   topicIds: number[]
   circleIds: number[]
+  /** shown only to the members of its circles (and its author) */
+  membersOnly: boolean
   place: Place | null
   createTime: string
   likes: Set<number>
@@ -68,6 +70,7 @@ export function addPost(fields: NewPost): PostRecord {
     videoInfo: null,
     topicIds: [],
     circleIds: [],
+    membersOnly: false,
     place: null,
     shareNum: 0,
     browseNum: 0,
@@ -101,8 +104,15 @@ export function hasShieldedUser(viewerId: number, userId: number): boolean {
   return !!shields.get(viewerId)?.users.has(userId)
 }
 
-/** Whether a viewer sees a post in lists: not shielded by them, nor its author. */
+/** Whether a circle members' post is open to this viewer. */
+function openTo(p: PostRecord, viewerId: number | undefined): boolean {
+  if (!p.membersOnly || p.circleIds.length === 0 || viewerId === p.userId) return true
+  return viewerId !== undefined && p.circleIds.some((id) => circles.get(id)?.members.has(viewerId))
+}
+
+/** Whether a viewer sees a post in lists: open to them, not shielded by them, nor its author. */
 export function visibleTo(p: PostRecord, viewerId: number | undefined): boolean {
+  if (!openTo(p, viewerId)) return false
   if (viewerId === undefined) return true
   const s = shields.get(viewerId)
   return !s || (!s.posts.has(p.id) && !s.users.has(p.userId))

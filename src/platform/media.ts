@@ -1,6 +1,6 @@
 /**
- * Pictures (and later videos) of the phone: picking from the camera or the album,
- * the pixel size of a picture, full-screen preview, and the multipart file upload
+ * Pictures and videos of the phone: picking from the camera or the album, the pixel
+ * size of a picture, a video's size and length, full-screen preview, and the multipart file upload
  * that sends a picked file to a server. The square avatar cropper is the component
  * `media/ImageCropper.vue`.
  *
@@ -8,7 +8,6 @@
  * camera), and a picked file is kept as a `blob:` address with its own name beside
  * it: the name, not the address, tells the file's extension.
  */
-import 'vant/es/image-preview/style'
 
 export type MediaSource = 'camera' | 'album'
 
@@ -40,6 +39,20 @@ export interface ImageInfo {
   path: string
 }
 
+export interface ChooseVideoOptions {
+  /** where the video may come from; both by default */
+  sourceType?: MediaSource[]
+  /** whether the platform may compress the video before handing it over (no by default) */
+  compressed?: boolean
+}
+
+/** A video's size in pixels and its length in seconds. */
+export interface VideoInfo {
+  width: number
+  height: number
+  duration: number
+}
+
 export interface UploadFileOptions {
   /** address the form goes to */
   url: string
@@ -67,6 +80,10 @@ export interface MediaImpl {
   /** Resolves with the picked pictures; an empty list when the user backs out. */
   chooseImage(opts?: ChooseImageOptions): Promise<PickedFile[]>
   getImageInfo(src: string): Promise<ImageInfo>
+  /** Resolves with the picked video, or null when the user backs out. */
+  chooseVideo(opts?: ChooseVideoOptions): Promise<PickedFile | null>
+  /** Reads a video's size and length from its address (a picked file's local one or a remote one). */
+  getVideoInfo(src: string): Promise<VideoInfo>
   previewImage(opts: PreviewOptions): void
   /** Resolves when the server answered (any status); rejects with {errMsg} when nothing got through. */
   uploadFile(opts: UploadFileOptions): Promise<UploadFileReply>
@@ -150,6 +167,36 @@ export const browserMedia: MediaImpl = {
     })
   },
 
+  async chooseVideo(opts = {}) {
+    const sources = opts.sourceType ?? ['camera', 'album']
+    const camera = sources.length === 1 && sources[0] === 'camera'
+    const [file] = await pickFiles('video/*', { capture: camera ? 'environment' : undefined })
+    return file ? fromBlob(file, file.name) : null
+  },
+
+  getVideoInfo(src) {
+    return new Promise((resolve, reject) => {
+      const video = document.createElement('video')
+      video.preload = 'metadata'
+      video.muted = true
+      const done = () => {
+        video.removeAttribute('src')
+        video.load()
+      }
+      video.onloadedmetadata = () => {
+        const info = { width: video.videoWidth, height: video.videoHeight, duration: video.duration }
+        done()
+        if (info.width > 0 && info.height > 0 && Number.isFinite(info.duration)) resolve(info)
+        else reject({ errMsg: 'getVideoInfo:fail no picture or length' })
+      }
+      video.onerror = () => {
+        done()
+        reject({ errMsg: 'getVideoInfo:fail' })
+      }
+      video.src = src
+    })
+  },
+
   previewImage({ urls, current, indicator }) {
     const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
     // the preview (with its swipe, popup and image) loads on the first tap on a picture
@@ -198,6 +245,8 @@ export function useMediaImpl(next: MediaImpl): void {
 
 export const chooseImage = (opts?: ChooseImageOptions) => impl.chooseImage(opts)
 export const getImageInfo = (src: string) => impl.getImageInfo(src)
+export const chooseVideo = (opts?: ChooseVideoOptions) => impl.chooseVideo(opts)
+export const getVideoInfo = (src: string) => impl.getVideoInfo(src)
 export const previewImage = (opts: PreviewOptions) => impl.previewImage(opts)
 export const uploadFile = (opts: UploadFileOptions) => impl.uploadFile(opts)
 export const releaseFile = (file: PickedFile) => impl.releaseFile(file)

@@ -122,6 +122,8 @@ describe('the home feed at start', () => {
     // the profile is asked once either way, and its WeChat id is kept for the chat
     expect(net.requests('POST', P.profile)).toHaveLength(1)
     expect(getStorageSync('wechat')).toBe('wx-lin')
+    // and the IM sign-in of the stored session is looked at
+    expect(im.calls('getLoginStatus')).toHaveLength(1)
   })
 
   it('offers nothing without a token, whatever userType says', async () => {
@@ -129,6 +131,8 @@ describe('the home feed at start', () => {
     const { wrapper } = await open()
     expect(wrapper.find('[aria-label="优质圈子推荐"]').exists()).toBe(false)
     expect(net.requests('POST', P.profile)).toHaveLength(0)
+    // signed out there is no IM session to restore
+    expect(im.calls('getLoginStatus')).toHaveLength(0)
   })
 })
 
@@ -175,6 +179,14 @@ describe('calls of the pages above', () => {
     emit('goShieldData', { index: 0, currentTab: '2' })
     await flushPromises()
     expect(cardTexts(p.wrapper, 1)).toHaveLength(4)
+  })
+
+  it('a shielded post named by its id leaves, whatever row the index points at now', async () => {
+    const p = await open()
+    // the list has moved on since the post page opened: row 0 is another post by now
+    emit('goShieldData', { index: 0, currentTab: '1', id: 103 })
+    await flushPromises()
+    expect(cardTexts(p.wrapper, 1)).toEqual(['第100条', '第101条', '第102条', '第104条'])
   })
 })
 

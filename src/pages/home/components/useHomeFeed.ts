@@ -152,9 +152,9 @@ export function useHomeFeed() {
     indexed.changeData(code, index)
   }
 
-  function shielded(e: { index: number | string; currentTab?: number | string }): void {
+  function shielded(e: { index: number | string; currentTab?: number | string; id?: number | string }): void {
     const tab = Number(e.currentTab)
-    if (tab === FOLLOW || tab === RECOMMEND) byIndex(() => lists[tab].rows.value).goShieldData(e.index)
+    if (tab === FOLLOW || tab === RECOMMEND) byIndex(() => lists[tab].rows.value).goShieldData(e.index, e.id)
   }
 
   onScopeDispose(() => clearTimeout(bannerTimer))

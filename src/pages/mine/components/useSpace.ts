@@ -22,7 +22,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { useToggleQueue, textToast } from '@/composables/useToggleQueue'
 import { byIndex, postPages, usePostStore } from '@/store/posts'
 import { showToast } from '@/platform/ui'
-import { countOf, type Dynamic } from '@/utils/postRecord'
+import { countOf, type Dynamic, type Id } from '@/utils/postRecord'
 import {
   CIRCLE_PAGE_SIZE,
   CIRCLES_PAGE,
@@ -217,7 +217,7 @@ export function useSpace(kind: SpaceKind, userId: string) {
   }
 
   /** A post shielded on the post page opened from this space leaves the posts page. */
-  const shielded = (index: number | string) => byIndex(() => posts.rows.value, store).goShieldData(index)
+  const shielded = (index: number | string, id?: Id) => byIndex(() => posts.rows.value, store).goShieldData(index, id)
 
   return {
     own,

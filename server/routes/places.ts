@@ -1,0 +1,10 @@
+import { ok, params, str, type App } from '../api'
+import { suggestPlaces } from '../publish/places'
+
+/** The place picker's suggestions: places of a city matching a search text. */
+export function registerPlaceRoutes(app: App): void {
+  app.get('/velmora/frontend/addressSuggestion', async (c) => {
+    const q = await params(c)
+    return ok(c, suggestPlaces(str(q.city), str(q.address)))
+  })
+}

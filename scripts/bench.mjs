@@ -237,7 +237,7 @@ const phoneContext = (browser) =>
   browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true })
 
 /**
- * The player: the time from a swipe coming to rest on the next cell (the scroller's `scrollend`)
+ * The player: the time from a swipe coming to rest on the next cell (the scroller standing on it)
  * to the first frame of that cell's video, with the CPU slowed four times. The player opens on a
  * topic's first short video and is swiped on once the next video has loaded, as it would be while
  * the user watches; each load swipes through the topic.
@@ -279,28 +279,46 @@ async function swipeToFirstFrame(browser, origin, runs) {
         { player, cell },
         { timeout: 20000 },
       )
-      const measured = page.evaluate(
-        ({ player, cell }) =>
-          new Promise((resolve) => {
+      // the swipe is a smooth scroll by one cell, as a fling that the snapping finishes would be; wheel
+      // input to a page whose thread is slowed is not always taken, so the page scrolls itself
+      await page.evaluate(
+        ({ player, cell }) => {
+          window.__swipe = new Promise((resolve) => {
             const box = document.querySelector(`${player} .player__cells`)
+            const target = box.scrollTop + box.clientHeight
             // a swipe that never settles or shows nothing counts as missing, not as a hang
             setTimeout(() => resolve(NaN), 10000)
-            box.addEventListener(
-              'scrollend',
-              () => {
-                const settled = performance.now()
-                const v = document.querySelector(`${cell} video`)
-                v.requestVideoFrameCallback((now) => resolve(Math.max(0, now - settled)))
-              },
-              { once: true },
-            )
-          }),
+            // it has come to rest when the scroller first stands on the next cell
+            const onScroll = () => {
+              if (Math.abs(box.scrollTop - target) > 2) return
+              box.removeEventListener('scroll', onScroll)
+              const settled = performance.now()
+              const v = document.querySelector(`${cell} video`)
+              v.requestVideoFrameCallback((now) => resolve(Math.max(0, now - settled)))
+            }
+            box.addEventListener('scroll', onScroll)
+            box.scrollBy({ top: box.clientHeight, behavior: 'smooth' })
+          })
+        },
         { player, cell },
       )
-      await page.mouse.move(196, 425)
-      await page.mouse.wheel(0, 851)
-      const ms = await measured
-      if (!Number.isFinite(ms)) break
+      const ms = await page.evaluate(() => window.__swipe)
+      if (!Number.isFinite(ms)) {
+        const seen = await page.evaluate(
+          ({ player }) => {
+            const box = document.querySelector(`${player} .player__cells`)
+            const at = document.elementFromPoint(196, 425)
+            return {
+              top: box?.scrollTop,
+              at: at?.className,
+              current: document.querySelector('[data-current]')?.getAttribute('data-cell-index'),
+            }
+          },
+          { player },
+        )
+        console.error('a swipe did not settle on a playing video:', JSON.stringify(seen))
+        break
+      }
       samples.push(ms)
     }
     await context.close()

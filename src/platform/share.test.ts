@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
+import { describe, it, expect, beforeAll, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { browserShare, type ShareOptions, type ShareResult } from './share'
 import { useClipboardImpl, browserClipboard } from './clipboard'
@@ -25,6 +25,9 @@ async function openSheet() {
 }
 const option = (name: string) =>
   [...document.querySelectorAll<HTMLElement>('.van-share-sheet__option')].find((o) => o.textContent?.includes(name))!
+
+// the sheet loads on first use; its first transform can take seconds on a busy machine
+beforeAll(() => import('./share/BrowserShareSheet.vue'), 30_000)
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div>'

@@ -9,6 +9,8 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'shared/**/*.test.ts'],
       server: { deps: { inline: ['vant'] } },
       setupFiles: ['./src/test/setup.ts'],
+      // first imports of lazily loaded parts are transformed on demand, slowly on a busy machine
+      testTimeout: 15_000,
     },
   }),
 )

@@ -41,6 +41,8 @@ test("from a post card to another user's space, and a chat when they share a cir
   await expect(chat).not.toHaveClass(/is-grey/)
   await chat.click()
   await expect(app.locator('[data-page="pages/message/im-chat"] .nav-title')).toHaveText('苏晚晴')
+  // a chat with a member, not customer service: the contact exchange is offered
+  await expect(topPage(app, 'pages/message/im-chat').getByRole('button', { name: '换微信' })).toBeVisible()
 })
 
 test('following a followers-only member, the popup without a common circle, her circles, and blocking her', async ({

@@ -53,10 +53,11 @@ describe('following', () => {
 
 describe('recommended people', () => {
   it('brings another batch each time, of people not followed, round again at the end', async () => {
-    const followed = new Set([idOf('13800000002'), idOf('13800000003'), idOf('13800000005')])
+    // the customer-service account is never offered
+    const followed = new Set([idOf('13800000002'), idOf('13800000003'), idOf('13800000005'), idOf('13800000100')])
     const seen: number[][] = []
     let shown: number[] = []
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 6; i++) {
       const r = await recommend(shown)
       shown = r.data.map((u: { id: number }) => u.id)
       seen.push(shown)

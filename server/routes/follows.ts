@@ -3,7 +3,7 @@ import { fail, ok, params, requireUser, type App, type Env } from '../api'
 import { db } from '../db'
 import { followCounts, isFollowing, setFollow } from '../follows/state'
 import { badRequest, pathId, toId } from '../community/request'
-import { partnersOf } from '../chat/state'
+import { chat, partnersOf } from '../chat/state'
 import { browseHistory } from '../videos/state'
 import { visibleTo } from '../posts/state'
 
@@ -53,13 +53,15 @@ export function registerFollowRoutes(app: App): void {
     return ok(c, { ...followCounts(me), chatNumber, browseNumber })
   })
 
-  // people the viewer does not follow yet, going on after the batch shown now and round again
+  // people the viewer does not follow yet, going on after the batch shown now and round again;
+  // the customer-service account is a contact, not a member to follow
   app.post('/velmora/frontend/recommendFollowList/', requireUser, async (c) => {
     const shown = await shownIds(c)
     if (!shown) return badRequest(c)
     const me = c.get('user').id
     const pool = [...db.users.values()].filter(
-      (u) => u.id !== me && u.status === 'NORMAL' && !u.disabled && !isFollowing(me, u.id),
+      (u) =>
+        u.id !== me && u.status === 'NORMAL' && !u.disabled && !isFollowing(me, u.id) && !chat.csUserIds.includes(u.id),
     )
     const last = Math.max(0, ...shown)
     const ring = [...pool.filter((u) => u.id > last), ...pool.filter((u) => u.id <= last)]

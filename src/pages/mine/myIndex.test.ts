@@ -170,7 +170,7 @@ describe('the chat button', () => {
     otherSpace({ prof: { name: 'A&B=C' } })
     page = await openOther()
     await tap($('.space__chat'))
-    expect(topRoute()).toBe('pages/message/im-chat?iskefu=1&title=A%26B%3DC&fromUser=7A')
+    expect(topRoute()).toBe('pages/message/im-chat?title=A%26B%3DC&fromUser=7A')
   })
 
   it('without a common circle shows the popup, which leads to page 1 of the circles', async () => {

@@ -74,7 +74,7 @@ describe('the follow and chat buttons', () => {
   })
 
   it('opens the chat with the IM user id', () => {
-    expect(chatQuery({ id: 12, name: 'A&B=C' })).toEqual({ iskefu: '1', title: 'A&B=C', fromUser: '12A' })
+    expect(chatQuery({ id: 12, name: 'A&B=C' })).toEqual({ title: 'A&B=C', fromUser: '12A' })
   })
 })
 

@@ -69,9 +69,12 @@ export function chatButton(canCommunicate: boolean, hasCommonCircle: boolean): '
   return hasCommonCircle ? 'active' : 'grey'
 }
 
-/** The chat page's query for "立即沟通": the IM user id is the user id followed by "A". */
+/**
+ * The chat page's query for "立即沟通": the IM user id is the user id followed by "A". No
+ * `iskefu`: a chat with an ordinary member keeps its contact-exchange bar.
+ */
 export function chatQuery(user: Pick<UserInfo, 'id' | 'name'>) {
-  return { iskefu: '1', title: user.name ?? '', fromUser: `${user.id ?? ''}A` }
+  return { title: user.name ?? '', fromUser: `${user.id ?? ''}A` }
 }
 
 type Work = Partial<Pick<ProfessionInfo, 'type' | 'typeName' | 'companyName' | 'postLabel' | 'industryName'>>

@@ -36,12 +36,12 @@ describe('DeleteModel', () => {
     [{ oneBtn: true, reverse: true, btnTip: '我知道了' }, ['我知道了*']],
     [{ quitBtnTip: '再想想', sureBtnTip: '退出' }, ['再想想', '退出*']],
   ])('buttons with %o', (props, expected) => {
-    const w = mount(DeleteModel, { props: { isOpen: true, ...props } })
+    const w = mount(DeleteModel, { global: { stubs: { teleport: true } }, props: { isOpen: true, ...props } })
     expect(buttons(w)).toEqual(expected)
   })
 
   it('shows its question only while open', async () => {
-    const w = mount(DeleteModel, { props: { isOpen: false } })
+    const w = mount(DeleteModel, { global: { stubs: { teleport: true } }, props: { isOpen: false } })
     expect(w.text()).toBe('')
     await w.setProps({ isOpen: true })
     expect(w.find('.delete-model__tip').text()).toBe('确定删除？')
@@ -57,7 +57,7 @@ describe('DeleteModel', () => {
     const order: string[] = []
     const deleteFn = vi.fn(() => order.push('run'))
     const onClose = (v: boolean) => order.push(`close ${v}`)
-    const w = mount(DeleteModel, { props: { isOpen: true, deleteFn, 'onUpdate:isOpen': onClose, ...props } })
+    const w = mount(DeleteModel, { global: { stubs: { teleport: true } }, props: { isOpen: true, deleteFn, 'onUpdate:isOpen': onClose, ...props } })
     await w.findAll('button').find((b) => b.text() === label)!.trigger('click')
     expect(deleteFn).toHaveBeenCalledTimes(1)
     expect(order).toEqual(['run', 'close false'])
@@ -68,7 +68,7 @@ describe('DeleteModel', () => {
   it('cancel only asks to close; the dimmed layer does nothing; a new deleteFn takes effect', async () => {
     const first = vi.fn()
     const second = vi.fn()
-    const w = mount(DeleteModel, { props: { isOpen: true, deleteFn: first } })
+    const w = mount(DeleteModel, { global: { stubs: { teleport: true } }, props: { isOpen: true, deleteFn: first } })
     await w.find('.delete-model').trigger('click')
     expect(w.emitted('update:isOpen')).toBeUndefined()
     await w.findAll('button')[0].trigger('click')
@@ -88,7 +88,7 @@ describe('DeleteModel', () => {
           h(DeleteModel, { isOpen: open.value, 'onUpdate:isOpen': (v: boolean) => (open.value = v), deleteFn: () => {} })
       },
     })
-    const w = mount(Host)
+    const w = mount(Host, { global: { stubs: { teleport: true } } })
     await w.findAll('button')[1].trigger('click')
     expect(w.find('.delete-model').exists()).toBe(false)
   })
@@ -98,7 +98,7 @@ describe('DeleteModel', () => {
     ['Xiaomi', '273px'],
   ])('stands centred on the window (%s)', (brand, top) => {
     phone(brand)
-    const w = mount(DeleteModel, { props: { isOpen: true } })
+    const w = mount(DeleteModel, { global: { stubs: { teleport: true } }, props: { isOpen: true } })
     const box = w.find('.delete-model__box').element as HTMLElement
     // 244 and 536 design units are 122 and 268 px on a 375 px wide phone
     expect(box.style.top).toBe(top)

@@ -36,7 +36,8 @@ function setup(rows: Dynamic[], props: Record<string, unknown> = {}) {
   const list = () => ids.filter((id) => !store.isRemoved(id)).map((id) => store.get(id)!)
   const w = mount(dynamicBox, {
     props: { dynamicList: list(), ...props },
-    global: { directives: { preventReClick: {} } },
+    // the menu and the dialog go to the body in the app; here they stay inside the list to be found
+    global: { directives: { preventReClick: {} }, stubs: { teleport: true } },
     attachTo: document.body,
   })
   return { w, store, refresh: () => w.setProps({ dynamicList: list() }) }

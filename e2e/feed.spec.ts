@@ -142,3 +142,13 @@ test('a like in the list shows on the card, and a re-tap of "社区" refreshes',
   await expect(home(app).getByRole('status').filter({ hasText: '动态已更新' })).toBeInViewport()
   await expect(like).toHaveText(String(before + 1))
 })
+
+test("a card's menu and its confirm dialog stand on the screen on the swiped tabs", async ({ app }) => {
+  await start(app, LIN)
+  // the recommend tab sits in a moved pager: the menu must still be drawn inside the window
+  await cards(app, 1).first().getByRole('button', { name: '更多操作' }).click()
+  const menu = app.getByRole('menu', { name: '动态操作' })
+  await expect(menu.getByRole('menuitem', { name: '复制', exact: true })).toBeInViewport()
+  await menu.getByRole('menuitem', { name: '删除', exact: true }).click()
+  await expect(app.getByRole('alertdialog', { name: '确定删除该动态' })).toBeInViewport()
+})

@@ -95,9 +95,7 @@ export function precompress(): Plugin {
 
 /**
  * The script of the first page and of what it imports is asked for from index.html, beside
- * the entry, so that the first cards do not wait for the entry to run first. Other pages load
- * their imports as the browser finds them (no preload lists in the entry: they cost the first
- * screen more than they save a page opened later).
+ * the entry, so that the first cards do not wait for the entry to run first.
  */
 export function preloadFirstPage(pageFile: string): Plugin {
   return {
@@ -142,7 +140,7 @@ export default defineConfig({
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // the manifest tells scripts/size-report.mjs which files the first screen loads
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true, modulePreload: false },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
   server: {
     proxy: {
       '/velmora': 'http://127.0.0.1:8787',

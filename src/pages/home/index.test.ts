@@ -212,8 +212,8 @@ describe('paging', () => {
     const p = await open()
     boxes(p.wrapper)[0].vm.$emit('handlelower', '触发')
     await flushPromises()
-    // the pager turns to the follow tab and reports it
-    ;(p.wrapper.findComponent({ name: 'feedPager' }).vm as unknown as { swipeTo(i: number): void }).swipeTo(0)
+    // the pager reports the follow tab
+    p.wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 0)
     await flushPromises()
     boxes(p.wrapper)[0].vm.$emit('handlelower', '触发')
     await flushPromises()

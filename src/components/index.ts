@@ -1,7 +1,9 @@
-import type { App } from 'vue'
-import DeleteModel from './DeleteModel.vue'
-import noMsg from './noMsg.vue'
-import searchBox from './searchBox.vue'
+import { defineAsyncComponent, type App } from 'vue'
+
+// the widgets load when a page first draws one, not with the shell
+const DeleteModel = defineAsyncComponent(() => import('./DeleteModel.vue'))
+const noMsg = defineAsyncComponent(() => import('./noMsg.vue'))
+const searchBox = defineAsyncComponent(() => import('./searchBox.vue'))
 
 export { DeleteModel, noMsg, searchBox }
 
@@ -14,8 +16,8 @@ export function registerWidgets(app: App): void {
 
 declare module 'vue' {
   export interface GlobalComponents {
-    DeleteModel: typeof DeleteModel
-    deleteModel: typeof DeleteModel
-    noMsg: typeof noMsg
+    DeleteModel: (typeof import('./DeleteModel.vue'))['default']
+    deleteModel: (typeof import('./DeleteModel.vue'))['default']
+    noMsg: (typeof import('./noMsg.vue'))['default']
   }
 }

@@ -57,8 +57,14 @@ describe('DeleteModel', () => {
     const order: string[] = []
     const deleteFn = vi.fn(() => order.push('run'))
     const onClose = (v: boolean) => order.push(`close ${v}`)
-    const w = mount(DeleteModel, { global: { stubs: { teleport: true } }, props: { isOpen: true, deleteFn, 'onUpdate:isOpen': onClose, ...props } })
-    await w.findAll('button').find((b) => b.text() === label)!.trigger('click')
+    const w = mount(DeleteModel, {
+      global: { stubs: { teleport: true } },
+      props: { isOpen: true, deleteFn, 'onUpdate:isOpen': onClose, ...props },
+    })
+    await w
+      .findAll('button')
+      .find((b) => b.text() === label)!
+      .trigger('click')
     expect(deleteFn).toHaveBeenCalledTimes(1)
     expect(order).toEqual(['run', 'close false'])
     // the parent did not close it: it stays
@@ -85,7 +91,11 @@ describe('DeleteModel', () => {
       setup() {
         const open = ref(true)
         return () =>
-          h(DeleteModel, { isOpen: open.value, 'onUpdate:isOpen': (v: boolean) => (open.value = v), deleteFn: () => {} })
+          h(DeleteModel, {
+            isOpen: open.value,
+            'onUpdate:isOpen': (v: boolean) => (open.value = v),
+            deleteFn: () => {},
+          })
       },
     })
     const w = mount(Host, { global: { stubs: { teleport: true } } })
@@ -172,11 +182,13 @@ describe('searchBox', () => {
 })
 
 describe('registerWidgets', () => {
-  it('registers the dialog under both names and the empty state', () => {
+  it('registers the dialog under both names and the empty state, each loaded on first use', async () => {
     const app = createApp({})
     registerWidgets(app)
-    expect(app.component('DeleteModel')).toBe(DeleteModel)
-    expect(app.component('deleteModel')).toBe(DeleteModel)
-    expect(app.component('noMsg')).toBe(noMsg)
+    const loaded = (name: string) =>
+      (app.component(name) as unknown as { __asyncLoader: () => Promise<unknown> }).__asyncLoader()
+    expect(app.component('deleteModel')).toBe(app.component('DeleteModel'))
+    expect(await loaded('DeleteModel')).toBe(DeleteModel)
+    expect(await loaded('noMsg')).toBe(noMsg)
   })
 })

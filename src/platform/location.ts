@@ -7,6 +7,7 @@
  * simulated map service for it (its base address is handed over at start).
  */
 import { request } from './request'
+import { geocodeBase, setGeocodeBase } from './geocodeBase'
 import { getSystemInfoSync } from './device'
 import { showToast } from './ui'
 
@@ -89,16 +90,11 @@ export function wgs84ToGcj02(lng: number, lat: number): { lng: number; lat: numb
 
 const FIX_TIMEOUT = 15000
 
-let geocodeBase = ''
-
-/** The origin of the simulated map service that answers a position's address. */
-export function setGeocodeBase(base: string): void {
-  geocodeBase = base.replace(/\/$/, '')
-}
+export { setGeocodeBase }
 
 async function addressOf(lng: number, lat: number): Promise<LocationAddress | undefined> {
   const out = await request({
-    url: `${geocodeBase}/sim/geo/reverse`,
+    url: `${geocodeBase()}/sim/geo/reverse`,
     method: 'GET',
     data: { longitude: lng, latitude: lat },
   })

@@ -44,13 +44,19 @@ function setup(rows: Dynamic[], props: Record<string, unknown> = {}) {
 }
 
 const card = (w: ReturnType<typeof setup>['w'], id: number) => w.find(`[data-post-id="${id}"]`)
+/** the menu, the dialog and the sign-in gate load on first use */
+async function settle() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 const menuTexts = () => [...document.querySelectorAll('.post-menu__item')].map((b) => b.textContent)
 async function tapMenu(w: ReturnType<typeof setup>['w'], id: number, text: string) {
   await card(w, id).find('.post-card__menu').trigger('click')
+  await settle()
   const item = [...document.querySelectorAll<HTMLButtonElement>('.post-menu__item')].find((b) => b.textContent === text)
   expect(item, `menu item ${text}`).toBeTruthy()
   item!.click()
-  await flushPromises()
+  await settle()
 }
 
 beforeEach(() => {
@@ -166,7 +172,7 @@ describe('a card', () => {
     await card(w, 1).find('.post-card__text').trigger('click')
     expect(w.emitted('likeFn')).toBeUndefined()
     expect(w.emitted('dynamicDetailFn')).toBeUndefined()
-    await flushPromises()
+    await settle()
     expect(topRoute()).toBe('pages/login/phone?type=1')
     expect(toasts).toEqual(['请您先登录', '请您先登录'])
   })
@@ -267,6 +273,7 @@ describe('the menu', () => {
     await tapMenu(w, 1, '已收藏')
     expect(w.emitted('removeItem')).toBeUndefined()
     await card(w, 1).find('.post-card__menu').trigger('click')
+    await settle()
     expect(menuTexts()).toContain('收藏')
     net.on('POST', '/velmora/frontend/dynamic/dynamicCollect/add/1', { code: 500, msg: '收藏失败' })
     await tapMenu(w, 1, '收藏')

@@ -17,9 +17,11 @@ import { collectAccess, usePostStore } from '@/store/posts'
 import { useToggleQueue, toastRefusal, type ToggleQueue } from '@/composables/useToggleQueue'
 import { openPage } from '@/platform/pages/navigate'
 import { setClipboardData } from '@/platform/clipboard'
-import { storedUserId } from '@/common/session'
+import { isOwnPost, tellUncollected, viewerId, type ViewerId } from './postViewer'
 import { showToast } from '@/platform/ui'
 import { idKey, isOn, stripLinkMarkup, type Dynamic, type Id } from '@/utils/postRecord'
+
+export { isOwnPost, onUncollected, viewerId } from './postViewer'
 
 export type MenuAction =
   'select' | 'unselect' | 'pin' | 'unpin' | 'collect' | 'uncollect' | 'copy' | 'report' | 'shield' | 'delete'
@@ -32,19 +34,7 @@ export interface MenuItem {
 export interface MenuContext {
   importArea: string
   isCircleOwner: boolean
-  /** the stored user id; empty when signed out */
-  viewerId: Id | '' | null | undefined
-}
-
-/** The viewer wrote the post. */
-export function isOwnPost(row: Pick<Dynamic, 'userId'>, viewerId: MenuContext['viewerId']): boolean {
-  return (
-    viewerId !== '' &&
-    viewerId !== null &&
-    viewerId !== undefined &&
-    row.userId !== undefined &&
-    idKey(row.userId) === idKey(viewerId)
-  )
+  viewerId: ViewerId
 }
 
 /** The items of a post's menu, in their order. */
@@ -67,14 +57,10 @@ export function menuItems(row: Dynamic, ctx: MenuContext): MenuItem[] {
   return out
 }
 
-export const viewerId = (): Id | '' => storedUserId()
-
 const successToast = (title: string) => showToast({ title, icon: 'success' })
 const textToast = (title: string) => showToast({ title, icon: 'none' })
 
 let collects: ToggleQueue<string> | null = null
-/** Listeners of a completed un-collect, by the lists that drop the card then. */
-const uncollected = new Set<(id: string) => void>()
 
 /** One collect queue for the app, as for likes: the menu's item flips at once. */
 function collectQueue(): ToggleQueue<string> {
@@ -87,19 +73,13 @@ function collectQueue(): ToggleQueue<string> {
         } else {
           await uncollectPost(key)
           successToast('取消收藏成功')
-          for (const fn of [...uncollected]) fn(key)
+          tellUncollected(key)
         }
       },
       ...collectAccess(),
     })
   }
   return collects
-}
-
-/** Hears every completed un-collect; answers the function that stops hearing. */
-export function onUncollected(fn: (id: string) => void): () => void {
-  uncollected.add(fn)
-  return () => uncollected.delete(fn)
 }
 
 export interface MenuHost {

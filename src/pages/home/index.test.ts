@@ -152,6 +152,8 @@ describe('the circle offer', () => {
     const buttons = () => wrapper.findAll('.circle-recommend__btn')
     expect(buttons().map((b) => b.text())).toEqual(['加入', '加入', '已加入'])
     for (const b of buttons()) await b.trigger('click')
+    // joining loads with the first join
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(
       net

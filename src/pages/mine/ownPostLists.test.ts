@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -35,9 +35,12 @@ let mounted: MountedPage
 
 const cards = () => [...document.querySelectorAll('.post-card')].map((c) => c.getAttribute('data-post-id'))
 async function tapMenu(id: number, text: string) {
+  // the menu and its dialog load on first use
   document.querySelector<HTMLElement>(`[data-post-id="${id}"] .post-card__menu`)!.click()
+  await vi.dynamicImportSettled()
   await flushPromises()
   ;[...document.querySelectorAll<HTMLElement>('.post-menu__item')].find((b) => b.textContent === text)!.click()
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 

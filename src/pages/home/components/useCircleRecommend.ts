@@ -6,7 +6,6 @@
 import { ref } from 'vue'
 import { joinsAtOnce, type Circle } from '@/api/circles'
 import { randomCircles } from '@/api/feed'
-import { joinAtOnce } from '@/composables/useJoinCircle'
 import { idKey } from '@/utils/postRecord'
 
 export const NEW_USER = 'newUser'
@@ -27,6 +26,8 @@ export function useCircleRecommend() {
   async function join(picked: Circle): Promise<void> {
     const row = circles.value.find((c) => idKey(c.id) === idKey(picked.id))
     if (!row || row.isJoiner || !joinsAtOnce(row)) return
+    // joining loads with the first join: most users never see the offer
+    const { joinAtOnce } = await import('@/composables/useJoinCircle')
     await joinAtOnce(row)
   }
 

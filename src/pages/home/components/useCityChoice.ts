@@ -4,7 +4,7 @@
  */
 import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { geocodeCity, type CityEntry } from '@/api/geo'
-import { getLocation, openLocationSettings, type LocationFix } from '@/platform/location'
+import type { LocationFix } from '@/platform/location'
 import { showModal } from '@/platform/ui'
 import {
   DEFAULT_CHOICE,
@@ -47,6 +47,8 @@ export function useCityChoice() {
 
   /** One position fix; a refusal asks to open the settings, and a cancel falls back to the default for now. */
   async function locate(): Promise<void> {
+    // only the city tab asks for a position: the location code loads then
+    const { getLocation, openLocationSettings } = await import('@/platform/location')
     try {
       fix.value = await getLocation({ type: 'gcj02', geocode: true })
     } catch {

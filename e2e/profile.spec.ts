@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, lastSmsCode } from './fixtures'
+import { test, expect, lastSmsCode, openSignedIn } from './fixtures'
 
 /**
  * The first registration (profile form, then work identity, then the home tab) and
@@ -164,22 +164,7 @@ test('a new number registers: profile with a cropped avatar, work identity, home
 })
 
 test('a signed-in user edits the profile: new avatar, introduction and areas', async ({ app }) => {
-  const login = await app.request.post('/__test/login', { data: { phone: '13800000002' } })
-  const { token, user } = (await login.json()) as {
-    token: string
-    user: { id: number; name: string; portrait: string }
-  }
-  await app.evaluate(
-    ({ token, user }) => {
-      const put = (k: string, v: unknown) => localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
-      put('userId', user.id)
-      put('userName', user.name)
-      put('token', token)
-      put('headImg', user.portrait)
-      put('status', 'NORMAL')
-    },
-    { token, user },
-  )
+  const token = await openSignedIn(app, '13800000002')
   await app.goto('/')
   await expect(topPage(app, 'pages/home/index')).toBeVisible()
   await app.evaluate(() => {

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
-import { signInAs } from './session'
+import { test, expect, openSignedIn } from './fixtures'
 
 /**
  * Short videos: a topic's video cards open the player, which plays; a swipe up plays the next
@@ -32,7 +31,7 @@ function videoState(cell: Locator) {
 
 test('a topic’s video cards open the player: play, swipe, like, comment, seek, the end', async ({ app }) => {
   test.setTimeout(60_000)
-  const token = await signInAs(app, LIN)
+  const token = await openSignedIn(app, LIN)
   const topic = await topicId(app, '设计灵感')
   await app.evaluate(
     (a) => (location.hash = a),
@@ -103,7 +102,7 @@ test('a topic’s video cards open the player: play, swipe, like, comment, seek,
 })
 
 test('a video post: it plays, a like and a comment stick, and it shares to a WeChat chat', async ({ app }) => {
-  const token = await signInAs(app, LIN)
+  const token = await openSignedIn(app, LIN)
   const text = '西湖边的傍晚，竖屏随手拍。'
   const found = await app.request.get('/velmora/frontend/dynamic/listPage', {
     params: { pageIndex: 1, pageSize: 10, keyword: '西湖边的傍晚' },

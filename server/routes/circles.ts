@@ -1,14 +1,7 @@
 import type { Context } from 'hono'
 import { fail, ok, requireUser, type App, type Env } from '../envelope'
 import { params, str } from '../params'
-import {
-  addApplication,
-  CIRCLE_LABELS,
-  circles,
-  isMember,
-  JOIN_ITEMS,
-  type CircleRecord,
-} from '../circles/state'
+import { addApplication, CIRCLE_LABELS, circles, isMember, JOIN_ITEMS, type CircleRecord } from '../circles/state'
 import { viewOf } from '../circles/view'
 import { posts } from '../posts/state'
 import { badRequest, pathId, viewerOf } from '../community/request'

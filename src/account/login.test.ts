@@ -10,9 +10,7 @@ const nav = vi.hoisted(() => ({
   openPage: vi.fn(() => Promise.resolve(true)),
   openTab: vi.fn(() => Promise.resolve(true)),
 }))
-vi.mock('@/store', () => ({
-  useSessionStore: () => ({ setMessegsUnreadCount: () => storeMock.dispatch('setMessegsUnreadCount') }),
-}))
+vi.mock('@/store', () => ({ refreshBadge: () => void storeMock.dispatch('setMessegsUnreadCount') }))
 vi.mock('@/im/QpushIM', () => ({ QpushIM: imMock }))
 vi.mock('@/platform/ui', () => ({ showToast: toastMock, hideLoading: vi.fn() }))
 vi.mock('@/platform/pages/navigate', () => nav)

@@ -226,7 +226,7 @@ export const useSessionStore = defineStore('session', {
 
 const noop = () => {}
 
-/** Refreshes the unread badge; a failure is logged, the badge stays as it was. */
+/** Refreshes the unread badge (`setMessegsUnreadCount`) without waiting; a failure is only logged. */
 export function refreshBadge(): void {
   void Promise.resolve(useSessionStore().setMessegsUnreadCount()).catch((e: unknown) =>
     console.warn('[session] the badge refresh failed', e),

@@ -24,7 +24,7 @@ import { chromium } from 'playwright-core'
 import { serve } from '@hono/node-server'
 import { Hono } from 'hono'
 import { serveApp } from '../server/static.ts'
-import { precompress } from '../vite.config.ts'
+import { precompress } from '../build/precompress.ts'
 import { firstScreen } from './size-report.mjs'
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..')

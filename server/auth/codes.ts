@@ -1,7 +1,7 @@
 import { registerSeed } from '../db'
 import { safeEqual } from '../safeEqual'
 import { sendSms } from '../sms'
-import { str } from '../api'
+import { str } from '../params'
 
 /** Verification codes sent by SMS: how often a number may get one, and checking and using them up. */
 

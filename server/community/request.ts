@@ -1,5 +1,6 @@
 import type { Context } from 'hono'
-import { fail, str, userFromToken } from '../api'
+import { fail, userFromToken } from '../envelope'
+import { str } from '../params'
 
 /** Reading the requests of the community routes. */
 

@@ -9,7 +9,8 @@ import { db, findUserByPhone, issueToken, resetAll } from '../db'
 import { config } from '../config'
 import { makeUserSig, verifyUserSig } from './sig'
 import { connectionsOf } from './service'
-import { LocalImPlugin, type SocketFactory } from '../../src/im/localPlugin'
+import { LocalImPlugin } from '../../src/im/localPlugin'
+import type { SocketFactory } from '../../src/im/local/socket'
 import type {
   ImConversationEvent,
   ImDownloadImageEvent,

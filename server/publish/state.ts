@@ -1,9 +1,9 @@
-import { BadRequest, str } from '../api'
+import { BadRequest, str } from '../params'
 import { circles, isMember } from '../circles/state'
 import { topics } from '../topics/state'
 import { addPost, type Place, type PostRecord, type VideoInfo } from '../posts/state'
 import { toCoordinate, toId } from '../community/request'
-import { timeText } from '../routes/notice'
+import { timeText } from '../time'
 import { labels, sources } from '../videos/state'
 
 /**

@@ -1,5 +1,6 @@
 import type { Context } from 'hono'
-import { fail, ok, params, str, userFromToken, type App } from '../api'
+import { fail, ok, userFromToken, type App } from '../envelope'
+import { params, str } from '../params'
 import { checkPassword, createUser, db, findUserByPhone, hashPassword, issueToken, type User } from '../db'
 import {
   captchaNeeded,

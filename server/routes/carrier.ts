@@ -1,4 +1,5 @@
-import { params, str, type App } from '../api'
+import type { App } from '../envelope'
+import { params, str } from '../params'
 import { PHONE_RE } from '../auth/codes'
 import { issueOneTapToken } from '../auth/carrier'
 

@@ -1,17 +1,11 @@
 import type { Context } from 'hono'
-import { fail, ok, params, requireUser, str, type App, type Env } from '../api'
-import {
-  addApplication,
-  CIRCLE_LABELS,
-  circles,
-  circleView,
-  isMember,
-  JOIN_ITEMS,
-  type CircleRecord,
-} from '../circles/state'
-import { posts, postCountOfCircle } from '../posts/state'
+import { fail, ok, requireUser, type App, type Env } from '../envelope'
+import { params, str } from '../params'
+import { addApplication, CIRCLE_LABELS, circles, isMember, JOIN_ITEMS, type CircleRecord } from '../circles/state'
+import { viewOf } from '../circles/view'
+import { posts } from '../posts/state'
 import { badRequest, pathId, viewerOf } from '../community/request'
-import { timeText } from './notice'
+import { timeText } from '../time'
 
 /**
  * Circles: the circles offered to a new member, joining at once or by
@@ -26,10 +20,6 @@ const MISSING: Record<(typeof JOIN_ITEMS)[number], string> = {
   remark: '请填写申请原因',
 }
 const LIMITS = { name: 20, phone: 11, wechat: 30, remark: 500 }
-
-export function viewOf(c: CircleRecord, viewerId: number | undefined) {
-  return circleView(c, viewerId, postCountOfCircle(c.id))
-}
 
 function circleOf(c: Context, repeated: unknown): CircleRecord | null | 'bad' {
   const id = pathId(c, 'circleId', repeated)

@@ -1,4 +1,5 @@
-import { fail, ok, paginate, params, requireUser, str, type App } from '../api'
+import { fail, ok, requireUser, type App } from '../envelope'
+import { paginate, params, str } from '../params'
 import {
   addComment,
   comments,
@@ -11,7 +12,7 @@ import {
 } from '../comments/state'
 import { posts, setMark } from '../posts/state'
 import { badRequest, failWithTextCode, toFlag, toId, viewerOf } from '../community/request'
-import { timeText } from './notice'
+import { timeText } from '../time'
 
 /**
  * Comments and replies: the comments of a post (each with its replies), the

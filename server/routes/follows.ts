@@ -1,5 +1,6 @@
 import type { Context } from 'hono'
-import { fail, ok, params, requireUser, type App, type Env } from '../api'
+import { fail, ok, requireUser, type App, type Env } from '../envelope'
+import { params } from '../params'
 import { db } from '../db'
 import { followCounts, isFollowing, setFollow } from '../follows/state'
 import { badRequest, pathId, toId } from '../community/request'

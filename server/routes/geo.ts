@@ -1,4 +1,5 @@
-import { fail, ok, params, str, type App } from '../api'
+import { fail, ok, type App } from '../envelope'
+import { params, str } from '../params'
 import { cityListByLetter, findCity, reverseGeocode } from '../geo/cities'
 import { badRequest, toCoordinate } from '../community/request'
 

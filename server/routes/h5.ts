@@ -1,4 +1,4 @@
-import type { App } from '../api'
+import type { App } from '../envelope'
 
 /**
  * The H5 site of the stand-ins, served under /h5/. It is one page that shows the

@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach } from 'vitest'
 import { Hono } from 'hono'
-import type { Env } from '../api'
+import type { Env } from '../envelope'
 import '../seed'
 import { db, findUserByPhone, issueToken, resetAll } from '../db'
-import { registerNoticeRoutes, addNotice, notices, noticesOf } from './notice'
+import { addNotice, notices, noticesOf } from '../notices/state'
+import '../notices/seed'
+import { registerNoticeRoutes } from './notice'
 
 const app = new Hono<Env>()
 registerNoticeRoutes(app)

@@ -1,5 +1,6 @@
 import type { Context } from 'hono'
-import { fail, ok, requireUser, str, type App } from '../api'
+import { fail, ok, requireUser, type App } from '../envelope'
+import { str } from '../params'
 import {
   checkPolicy,
   errorXml,

@@ -1,4 +1,5 @@
-import { ok, params, str, type App } from '../api'
+import { ok, type App } from '../envelope'
+import { params, str } from '../params'
 import { suggestPlaces } from '../publish/places'
 
 /** The place picker's suggestions: places of a city matching a search text. */

@@ -1,5 +1,6 @@
 import type { Context } from 'hono'
-import { fail, ok, paginate, params, requireUser, str, type App, type Env } from '../api'
+import { fail, ok, requireUser, type App, type Env } from '../envelope'
+import { paginate, params, str } from '../params'
 import { circles } from '../circles/state'
 import { topics } from '../topics/state'
 import { followingOf } from '../follows/state'

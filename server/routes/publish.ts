@@ -1,10 +1,11 @@
-import { fail, ok, paginate, params, requireUser, str, type App } from '../api'
+import { fail, ok, requireUser, type App } from '../envelope'
+import { paginate, params, str } from '../params'
 import { addTopic, topics, topicView } from '../topics/state'
 import { circles, isMember } from '../circles/state'
 import { postCountOfTopic, postView } from '../posts/state'
 import { publish, Refused } from '../publish/state'
-import { viewOf } from './circles'
-import { timeText } from './notice'
+import { viewOf } from '../circles/view'
+import { timeText } from '../time'
 import { viewerOf } from '../community/request'
 
 /**

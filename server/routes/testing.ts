@@ -1,4 +1,4 @@
-import type { App } from '../api'
+import type { App } from '../envelope'
 import { resetAll, findUserByPhone, issueToken } from '../db'
 import { smsOutbox } from '../sms'
 import { peekCaptchaAnswer } from '../auth/captcha'

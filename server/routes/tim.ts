@@ -1,5 +1,5 @@
-import type { App } from '../api'
-import { ok, requireUser } from '../api'
+import type { App } from '../envelope'
+import { ok, requireUser } from '../envelope'
 import { makeUserSig } from '../im/sig'
 import { MAX_FILE_BYTES, filePath, getFile, storeFile } from '../im/files'
 import { uploaderOf } from '../im/service'

@@ -1,4 +1,5 @@
-import { int, ok, params, type App } from '../api'
+import { ok, type App } from '../envelope'
+import { int, params } from '../params'
 import { topics, topicView } from '../topics/state'
 import { postCountOfTopic } from '../posts/state'
 import { viewerOf } from '../community/request'

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createBackend } from '../app'
 import { findUserByPhone, issueToken, resetAll } from '../db'
-import { LACK_INFO_PHONE } from './user'
+import { LACK_INFO_PHONE } from '../profile/state'
 
 const app = createBackend()
 

@@ -1,8 +1,9 @@
-import { fail, ok, paginate, params, requireUser, type App } from '../api'
+import { fail, ok, requireUser, type App } from '../envelope'
+import { paginate, params } from '../params'
 import { db } from '../db'
 import { badRequest, pathId, viewerOf } from '../community/request'
 import { canChat, circlesOf, publicProfession, shareACircle } from '../users/state'
-import { viewOf } from './circles'
+import { viewOf } from '../circles/view'
 
 /**
  * What a personal space asks of another user: may the viewer start a chat, their work

@@ -1,5 +1,6 @@
 import type { Context, Next } from 'hono'
-import { fail, ok, paginate, params, str, userFromToken, type App } from '../api'
+import { fail, ok, userFromToken, type App } from '../envelope'
+import { paginate, params, str } from '../params'
 import { db } from '../db'
 import { topics } from '../topics/state'
 import { followingOf } from '../follows/state'

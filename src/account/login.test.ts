@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryStorage, getStorageSync, setStorageSync, useStorageImpl } from '@/platform/storage'
 import { useFetchImpl } from '@/platform/request'
 
-const storeMock = vi.hoisted(() => ({ dispatch: vi.fn(() => Promise.resolve()) }))
+// the badge refresh of the session store is written down as the action it is
+const storeMock = vi.hoisted(() => ({ dispatch: vi.fn((_action: string) => Promise.resolve()) }))
 const imMock = vi.hoisted(() => ({ login: vi.fn() }))
 const toastMock = vi.hoisted(() => vi.fn())
 const nav = vi.hoisted(() => ({
   openPage: vi.fn(() => Promise.resolve(true)),
   openTab: vi.fn(() => Promise.resolve(true)),
 }))
-vi.mock('@/store', () => ({ $store: storeMock }))
+vi.mock('@/store', () => ({ refreshBadge: () => void storeMock.dispatch('setMessegsUnreadCount') }))
 vi.mock('@/im/QpushIM', () => ({ QpushIM: imMock }))
 vi.mock('@/platform/ui', () => ({ showToast: toastMock, hideLoading: vi.fn() }))
 vi.mock('@/platform/pages/navigate', () => nav)

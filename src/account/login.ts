@@ -8,7 +8,7 @@
 import { failureToast } from '@/common/http'
 import { clearSession, isSignedIn, writeImParams, writeSession, type ImParams } from '@/common/session'
 import { getTimUserSig, type LoginResult } from '@/api/auth'
-import { $store } from '@/store'
+import { refreshBadge } from '@/store'
 import { QpushIM } from '@/im/QpushIM'
 import { showToast } from '@/platform/ui'
 import { openPage, openTab } from '@/platform/pages/navigate'
@@ -89,7 +89,7 @@ export async function finishSignIn(
   if (rule.testsStatus && result.status === 'LACK_INFO') {
     void openPage(PROFILE_FORM)
   } else {
-    void $store.dispatch('setMessegsUnreadCount').catch(() => {})
+    refreshBadge()
     setTimeout(() => {
       void openTab(HOME_TAB)
     }, rule.delay)

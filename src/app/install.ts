@@ -6,11 +6,11 @@ import { registerWidgets } from '@/components'
 import { preventReClick } from '@/platform/preventReClick'
 
 /**
- * Makes the shared services, the tap guard and the widgets available to every page:
- * in templates and the options API as $store, $http, $baseUrl, $shareUrl and QpushIM; in
- * `<script setup>` by importing them from '@/app/services'. The date and chat helpers
- * ($util, imUtils) are imported by the pages that use them, so that neither loads with the
- * first screen.
+ * Makes the shared services, the tap guard and the widgets available to every page: in
+ * templates as $store, $http, $baseUrl, $shareUrl and QpushIM. Scripts import what they use
+ * from its own module (the session store from '@/store', the HTTP client from
+ * '@/common/http', ...); the date and chat helpers ($util, imUtils) are imported by the pages
+ * that use them, so that neither loads with the first screen.
  */
 export function installServices(app: App): void {
   app.directive('preventReClick', preventReClick)

@@ -1,7 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
-import { nextTick } from 'vue'
 
-// The store and the IM wrapper are replaced by fakes that record what start-up asks of them.
+// The session store and the IM wrapper are replaced by fakes that record what start-up asks of them.
 const fakes = vi.hoisted(() => {
   const calls: string[] = []
   const im = {
@@ -35,29 +34,11 @@ const fakes = vi.hoisted(() => {
 })
 
 vi.mock('@/im/QpushIM', () => ({ QpushIM: fakes.im }))
-vi.mock('@/store', async () => {
-  const { reactive: r } = await import('vue')
-  const state = r({ loginStatus: -1 })
-  return {
-    $store: {
-      state,
-      commit: (name: string, arg: unknown) => {
-        fakes.commits.push([name, arg])
-        if (name === 'setLoginStatus') state.loginStatus = arg as number
-      },
-      dispatch: (name: string) => {
-        fakes.dispatches.push(name)
-        return Promise.resolve()
-      },
-    },
-  }
-})
 vi.mock('@/platform/ui', () => ({
   showToast: (o: { title: string }) => fakes.toasts.push(o.title),
   hideLoading: () => {},
 }))
 
-import { $store } from '@/store'
 import {
   launchApp,
   resetLaunchForTests,
@@ -65,16 +46,16 @@ import {
   handleImMessage,
   openChatFromNotice,
   onMiddleButton,
-  watchImSignIn,
 } from './launch'
 import { useLaunchImpl, createLaunch, type LaunchImpl } from '@/platform/launch'
 import { useNetworkImpl, createFakeNetwork } from '@/platform/network'
 import { usePushImpl, type PushImpl } from '@/platform/push'
-import { useStorageImpl, createMemoryStorage, setStorageSync } from '@/platform/storage'
+import { useStorageImpl, createMemoryStorage } from '@/platform/storage'
 import { useSplashImpl } from '@/platform/splash'
 import { useDeviceImpl, browserDevice } from '@/platform/device'
 import { resetStack, boot, getCurrentPages } from '@/platform/pages/stack'
 import { tapMidButton } from '@/platform/pages/tabbar'
+import { recordSession, signIn } from '@/test/session'
 
 let notices: { content: string; payload: string; title?: string }[]
 let noticeTap: ((payload: string) => void) | null
@@ -99,11 +80,6 @@ const top = () => {
 }
 const routes = () => getCurrentPages().map((p) => p.route)
 
-function signIn(imParams: unknown = JSON.stringify({ userId: '7A', userSig: 'sig-7' })) {
-  setStorageSync('userId', 7)
-  if (imParams !== null) setStorageSync('ImParams', imParams)
-}
-
 beforeEach(() => {
   fakes.im.calls.length = 0
   fakes.im.friendAnswers = []
@@ -121,7 +97,7 @@ beforeEach(() => {
   useNetworkImpl(createFakeNetwork('wifi'))
   resetStack()
   boot()
-  ;($store.state as { loginStatus: number }).loginStatus = -1
+  recordSession(fakes)
 })
 
 afterEach(() => {
@@ -260,101 +236,6 @@ describe('the IM message listener', () => {
     openChatFromNotice('no sender here')
     openChatFromNotice('name,')
     expect(routes()).toEqual(['pages/home/index'])
-  })
-})
-
-describe('the IM sign-in watch', () => {
-  let stop: () => void
-  beforeEach(() => {
-    vi.useFakeTimers()
-    stop = watchImSignIn()
-  })
-  afterEach(() => stop())
-
-  const report = async (status: number) => {
-    $store.commit('setLoginStatus', status)
-    await nextTick()
-  }
-  const login = 'login {"userId":"7A","userSig":"sig-7"}'
-  const refuse = 'setSelfInfo {"allowType":1}'
-  const committedFriends = () => fakes.commits.filter(([n]) => n === 'setFriendInvitiaon').map(([, a]) => a)
-
-  it('status 2 signs in at once, then sets the profile and loads friend applications 3000 ms later', async () => {
-    signIn()
-    await report(2)
-    expect(fakes.im.calls).toEqual([login])
-    await vi.advanceTimersByTimeAsync(2999)
-    expect(fakes.im.calls).toEqual([login])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(fakes.im.calls).toEqual([login, refuse, 'getLoginUser', 'getFriendApplicationList', 'getLoginStatus'])
-    expect(committedFriends()).toHaveLength(1)
-    // signed in now: the chats are counted into the badge again
-    expect(fakes.dispatches).toEqual(['setMessegsUnreadCount'])
-  })
-
-  it('a sign-in that did not go through does not recount the badge', async () => {
-    signIn()
-    fakes.im.loginStatusAnswer = 2
-    await report(2)
-    await vi.advanceTimersByTimeAsync(3000)
-    expect(fakes.im.calls.at(-1)).toBe('getLoginStatus')
-    expect(fakes.dispatches).toEqual([])
-  })
-
-  it('status 1 sets the profile and loads friend applications after 2000 ms', async () => {
-    signIn()
-    await report(1)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(fakes.im.calls).toEqual([refuse, 'getFriendApplicationList'])
-    expect(committedFriends()).toHaveLength(1)
-  })
-
-  it('status 0 commits the friend applications unless the answer is 6014', async () => {
-    signIn()
-    const answer = { code: 0, applicationList: [{ userId: '9A' }], unreadCount: 1 }
-    fakes.im.friendAnswers.push(answer)
-    await report(0)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(fakes.im.calls).toEqual([refuse, 'getLoginUser', 'getFriendApplicationList'])
-    expect(committedFriends()).toEqual([answer])
-  })
-
-  it('status 0 answered by 6014 signs in again and loads them 1000 ms later', async () => {
-    signIn()
-    const later = { code: 0, applicationList: [], unreadCount: 0 }
-    fakes.im.friendAnswers.push({ code: 6014, applicationList: [], unreadCount: 0 }, later)
-    await report(0)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(fakes.im.calls).toEqual([refuse, 'getLoginUser', 'getFriendApplicationList', login])
-    expect(committedFriends()).toEqual([])
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(fakes.im.calls.slice(4)).toEqual(['getLoginUser', refuse, 'getFriendApplicationList', 'getLoginStatus'])
-    expect(committedFriends()).toEqual([later])
-    expect(fakes.dispatches).toEqual(['setMessegsUnreadCount'])
-  })
-
-  it.each([
-    ['signed out', () => {}],
-    ['no stored IM credentials', () => signIn(null)],
-    ['broken IM credentials', () => signIn('{not json')],
-  ])('does nothing when %s', async (_n, setup) => {
-    setup()
-    await report(2)
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(fakes.im.calls).toEqual([])
-  })
-
-  it('another status does nothing; the same status reported again runs again', async () => {
-    signIn()
-    await report(-1)
-    await report(7)
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(fakes.im.calls).toEqual([])
-    await report(1)
-    await report(-1)
-    await report(1)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(fakes.im.calls.filter((c) => c === 'getFriendApplicationList')).toHaveLength(2)
   })
 })
 

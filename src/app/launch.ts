@@ -1,14 +1,14 @@
 /**
  * What the app does once it has launched, and for as long as it runs: the middle
  * button of the tab bar, the splash screen, scheme links, the network watch, the
- * notice taps, the IM listeners, the unread badge, and the IM sign-in of a stored
- * session. App.vue calls `launchApp()` once.
+ * notice taps, the IM listeners, the unread badge, and the IM sign-in watch of a stored
+ * session (the store's, src/store/session.ts). App.vue calls `launchApp()` once.
  */
-import { watch, type WatchStopHandle } from 'vue'
-import { $store, type Mutations } from '@/store'
+import type { WatchStopHandle } from 'vue'
+import { loadFriendApplications, refreshBadge, useSessionStore, watchImSignIn } from '@/store'
 import { QpushIM } from '@/im/QpushIM'
-import type { FriendApplicationAnswer, ImFriendEvent, ImMessageEvent, RecvNewMessageEvent } from '@/im/plugin'
-import { isSignedIn, readImParams } from '@/common/session'
+import type { ImFriendEvent, ImMessageEvent, RecvNewMessageEvent } from '@/im/plugin'
+import { isSignedIn } from '@/common/session'
 import { getCurrentPages } from '@/platform/pages/stack'
 import { openPage } from '@/platform/pages/navigate'
 import { onMidButtonTap } from '@/platform/pages/tabbar'
@@ -30,14 +30,6 @@ export const CHAT_PAGE = '/pages/message/im-chat'
 export const SPLASH_MS = 1000
 
 const noop = () => {}
-
-export { isSignedIn, readImParams }
-
-function refreshBadge(): void {
-  void Promise.resolve($store.dispatch('setMessegsUnreadCount')).catch((e: unknown) =>
-    console.warn('[launch] the badge refresh failed', e),
-  )
-}
 
 function open(url: string): void {
   void openPage(url)
@@ -164,90 +156,20 @@ export function handleImMessage(ev: ImMessageEvent): void {
   if (ev.eventType === 'onRecvNewMessage') {
     refreshBadge()
     if (!isCompleteMessage(ev)) return
-    $store.commit('setReceiveMessage', ev as unknown as Mutations['setReceiveMessage'])
+    useSessionStore().setReceiveMessage(ev)
     const text = noticeText(ev)
     if (text === null) return
     const msg = ev.message
     const name = String(msg?.nickName ?? '')
     createMessage(text, noticePayload(name, String(msg?.userId ?? '')), { title: name })
   } else if (ev.eventType === 'onRecvC2CReadReceipt') {
-    for (const r of ev.receiptList ?? []) $store.commit('setReadReceipt', { userId: r.userId, timestamp: r.timestamp })
+    const session = useSessionStore()
+    for (const r of ev.receiptList ?? []) session.setReadReceipt({ userId: r.userId, timestamp: r.timestamp })
   }
-}
-
-function commitFriends(answer: FriendApplicationAnswer): void {
-  $store.commit('setFriendInvitiaon', answer as unknown as Mutations['setFriendInvitiaon'])
-}
-
-function loadFriendApplications(): void {
-  im().getFriendApplicationList((answer) => commitFriends(answer))
 }
 
 export function handleFriendEvent(ev: ImFriendEvent): void {
   if (ev?.eventType === 'onFriendApplicationListAdded') loadFriendApplications()
-}
-
-/* -------------------------------------------------------------------------------------- */
-/* The IM sign-in watch                                                                     */
-/* -------------------------------------------------------------------------------------- */
-
-/** IM answer code of a client that is not signed in. */
-export const IM_NOT_SIGNED_IN = 6014
-
-/**
- * One report of the IM login status: 1 signed in, 2 signed out, 0 connecting
- * (what the IM plugin says). A stored session signs in again when it is needed.
- */
-export function onImLoginStatus(status: number): void {
-  if (!isSignedIn()) return
-  const params = readImParams()
-  if (!params) return
-  const refuseFriends = () => im().setSelfInfo({ allowType: 1 }, noop)
-  // A badge refresh made before this sign-in could not count the chats: count again
-  // once the sign-in has gone through (and only then, so a refused one does not loop).
-  const recountWhenSignedIn = () =>
-    im().getLoginStatus((answer) => {
-      if (Number(answer?.loginStatus) === 1) refreshBadge()
-    })
-  if (status === 2) {
-    im().login(params)
-    setTimeout(() => {
-      refuseFriends()
-      im().getLoginUser()
-      loadFriendApplications()
-      recountWhenSignedIn()
-    }, 3000)
-  } else if (status === 1) {
-    setTimeout(() => {
-      refuseFriends()
-      loadFriendApplications()
-    }, 2000)
-  } else if (status === 0) {
-    setTimeout(() => {
-      refuseFriends()
-      im().getLoginUser()
-      im().getFriendApplicationList((answer) => {
-        if (Number(answer?.code) === IM_NOT_SIGNED_IN) {
-          im().login(params)
-          setTimeout(() => {
-            im().getLoginUser()
-            refuseFriends()
-            loadFriendApplications()
-            recountWhenSignedIn()
-          }, 1000)
-        } else {
-          commitFriends(answer)
-        }
-      })
-    }, 2000)
-  }
-}
-
-export function watchImSignIn(): WatchStopHandle {
-  return watch(
-    () => $store.state.loginStatus,
-    (status) => onImLoginStatus(Number(status)),
-  )
 }
 
 /* -------------------------------------------------------------------------------------- */

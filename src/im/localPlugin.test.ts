@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { IM_ERR } from '../../shared/im/protocol'
-import { LocalImPlugin, type SocketLike } from './localPlugin'
+import { LocalImPlugin } from './localPlugin'
+import type { SocketLike } from './local/socket'
 
 /** A socket that opens and answers only when the test says so. */
 class FakeSocket implements SocketLike {

@@ -1,7 +1,9 @@
 /**
  * The IM plugin of the browser build: talks to the local IM service over the
- * WebSocket at <API base>/im (wire format: server/im/protocol.ts) and uploads
- * pictures and recordings to <API base>/im/files.
+ * WebSocket at <API base>/im (wire format: shared/im/protocol.ts) and uploads
+ * pictures and recordings to <API base>/im/files. Its parts in local/: the
+ * connection and its requests (socket.ts), the service's records as the plugin's
+ * (mapping.ts), and the files of messages (files.ts).
  *
  * Sign-in states (getLoginStatus): 1 signed in, 2 signed out (a sign-in is
  * needed), 0 connecting (a sign-in or an automatic re-sign-in is under way).
@@ -28,10 +30,8 @@ import type {
   HistoryAnswer,
   HistoryParams,
   ImageMessageParams,
-  ImConversation,
   ImConversationEvent,
   ImDownloadImageEvent,
-  ImFailure,
   ImFriendEvent,
   ImMessage,
   ImMessageEvent,
@@ -54,28 +54,11 @@ import type {
 } from './plugin'
 import { setDefaultImPlugin } from './plugin'
 import { IM_ERR } from '../../shared/im/protocol'
-import type {
-  LoginData,
-  Op,
-  PushFrame,
-  Requests,
-  SendParams,
-  UploadedFile,
-  WireConversation,
-  WireMessage,
-} from '../../shared/im/protocol'
-
-/** The part of a WebSocket the plugin uses (the browser's, or the `ws` package's in node). */
-export interface SocketLike {
-  readonly readyState: number
-  send(data: string): void
-  close(code?: number, reason?: string): void
-  onopen: ((ev: unknown) => void) | null
-  onmessage: ((ev: { data: unknown }) => void) | null
-  onclose: ((ev: unknown) => void) | null
-  onerror: ((ev: unknown) => void) | null
-}
-export type SocketFactory = new (url: string) => SocketLike
+import type { LoginData, Op, PushFrame, Requests, SendParams } from '../../shared/im/protocol'
+import { fail, failure, ImRequestError } from './local/failure'
+import { ImSocket, type SocketFactory } from './local/socket'
+import { toConversation, toMessage } from './local/mapping'
+import { ImFiles, imageVersions } from './local/files'
 
 export interface LocalPluginOptions {
   /** address of the IM service; the socket is its ws(s) twin + "/im" */
@@ -90,32 +73,11 @@ export interface LocalPluginOptions {
   signInWaitMs?: number
 }
 
-const OPEN = 1
 /** The limit of every network exchange of the app: connecting, a request, a file's transfer. */
 export const IM_TIMEOUT_MS = 60000
-const SMALL_SIDE = 198
-const LARGE_SIDE = 720
 const MAX_PENDING_MESSAGES = 100
 
 type State = 'out' | 'connecting' | 'in'
-
-class ImRequestError extends Error {
-  constructor(
-    readonly code: number,
-    desc: string,
-  ) {
-    super(desc)
-  }
-}
-
-function failure(e: unknown): ImFailure {
-  if (e instanceof ImRequestError) return { status: 0, code: e.code, desc: e.message }
-  return { status: 0, code: IM_ERR.INVALID_PARAMS, desc: e instanceof Error ? e.message : String(e) }
-}
-
-const fail = (code: number, desc: string): ImFailure => ({ status: 0, code, desc })
-
-const isTimeout = (e: unknown) => e instanceof ImRequestError && e.code === IM_ERR.TIMEOUT
 
 /** Calls back on a later turn, so every answer is asynchronous; a failing callback cannot break the plugin. */
 function answer<T>(cb: Callback<T> | undefined, value: T): void {
@@ -147,11 +109,9 @@ type Pending =
 
 export class LocalImPlugin implements ImPlugin {
   private readonly apiBase: string
-  private readonly socketUrl: string
-  private readonly Socket: SocketFactory | undefined
-  private readonly fetchFn: typeof fetch
+  private readonly socket: ImSocket
+  private readonly files: ImFiles
   private readonly delays: number[]
-  private readonly requestTimeoutMs: number
   private readonly signInWaitMs: number
 
   private appId = ''
@@ -160,14 +120,7 @@ export class LocalImPlugin implements ImPlugin {
   private creds: ImParams | null = null
   private selfId = ''
   private uploadToken = ''
-  private ws: SocketLike | null = null
-  private nextId = 1
-  private readonly pending = new Map<
-    number,
-    { resolve: (d: unknown) => void; reject: (e: unknown) => void; timer: ReturnType<typeof setTimeout> }
-  >()
   private signingIn: { creds: ImParams; promise: Promise<Answer> } | null = null
-  private abortOpen: (() => void) | null = null
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
   private reconnectTry = 0
   private readonly stateWaiters = new Set<() => void>()
@@ -184,11 +137,19 @@ export class LocalImPlugin implements ImPlugin {
 
   constructor(options: LocalPluginOptions = {}) {
     this.apiBase = (options.apiBase ?? IM_BASE).replace(/\/$/, '')
-    this.socketUrl = `${this.apiBase.replace(/^http/, 'ws')}/im`
-    this.Socket = options.WebSocket ?? (globalThis as { WebSocket?: SocketFactory }).WebSocket
-    this.fetchFn = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args))
+    const timeoutMs = options.requestTimeoutMs ?? IM_TIMEOUT_MS
+    this.socket = new ImSocket(
+      `${this.apiBase.replace(/^http/, 'ws')}/im`,
+      options.WebSocket ?? (globalThis as { WebSocket?: SocketFactory }).WebSocket,
+      timeoutMs,
+      { push: (frame) => this.onPush(frame), closed: () => this.onSocketClosed() },
+    )
+    this.files = new ImFiles(
+      this.apiBase,
+      options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args)),
+      timeoutMs,
+    )
     this.delays = options.reconnectDelaysMs ?? [1000, 2000, 4000, 8000, 15000, 15000]
-    this.requestTimeoutMs = options.requestTimeoutMs ?? IM_TIMEOUT_MS
     this.signInWaitMs = options.signInWaitMs ?? 10000
   }
 
@@ -232,7 +193,6 @@ export class LocalImPlugin implements ImPlugin {
   }
 
   logout(_params: object, callback?: Callback<Answer>): void {
-    const ws = this.ws
     const wasIn = this.state === 'in'
     this.creds = null
     this.stopReconnect()
@@ -240,8 +200,8 @@ export class LocalImPlugin implements ImPlugin {
       this.dropSession()
       answer(callback, { status: 1 })
     }
-    if (wasIn && ws && ws.readyState === OPEN) {
-      this.request('logout', {}).then(done, done)
+    if (wasIn && this.socket.isOpen) {
+      this.socket.request('logout', {}).then(done, done)
     } else {
       done()
     }
@@ -314,7 +274,7 @@ export class LocalImPlugin implements ImPlugin {
       (d) =>
         answer(callback, {
           status: true,
-          conversationList: d.conversationList.map((c) => this.toConversation(c)),
+          conversationList: d.conversationList.map((c) => toConversation(c, this.selfId, this.apiBase)),
           nextSeq: d.nextSeq,
           isFinished: d.isFinished,
         }),
@@ -329,7 +289,8 @@ export class LocalImPlugin implements ImPlugin {
       msgId: String(params?.msgId ?? ''),
     }
     this.call('history', p).then(
-      (d) => answer(callback, { status: 1, messageList: d.messageList.map((m) => this.toMessage(m)) }),
+      (d) =>
+        answer(callback, { status: 1, messageList: d.messageList.map((m) => toMessage(m, this.selfId, this.apiBase)) }),
       (e) => answer(callback, failure(e)),
     )
   }
@@ -356,10 +317,10 @@ export class LocalImPlugin implements ImPlugin {
     const type = Number(params?.type ?? 2)
     this.call('getMessage', { msgId: String(params?.msgId ?? '') })
       .then(async (wire) => {
-        const message = this.toMessage(wire)
+        const message = toMessage(wire, this.selfId, this.apiBase)
         const version = message.elem.imageList?.find((v) => v.type === type)
         if (message.elemType !== 3 || !version) throw new ImRequestError(IM_ERR.INVALID_PARAMS, 'not a picture message')
-        if (!(await this.fetchOk(version.path))) throw new ImRequestError(IM_ERR.DOWNLOAD, 'download failed')
+        if (!(await this.files.fetchOk(version.path))) throw new ImRequestError(IM_ERR.DOWNLOAD, 'download failed')
         answer(callback, { status: 1 })
         emit(this.downloadListeners, { eventType: 'onSuccess', message })
       })
@@ -400,7 +361,7 @@ export class LocalImPlugin implements ImPlugin {
   createImageMessage(params: ImageMessageParams, callback: Callback<CreateAnswer>): void {
     const img = params?.img
     if (typeof img !== 'string' || !img) return answer(callback, fail(IM_ERR.INVALID_PARAMS, 'img is required'))
-    this.readLocal(img).then(
+    this.files.readLocal(img).then(
       (file) => answer(callback, { status: 1, messageKey: this.keep({ kind: 'image', img, file }) }),
       (e) => answer(callback, failure(e)),
     )
@@ -412,7 +373,7 @@ export class LocalImPlugin implements ImPlugin {
     if (typeof path !== 'string' || !path) return answer(callback, fail(IM_ERR.INVALID_PARAMS, 'path is required'))
     if (!Number.isFinite(duration) || duration < 0)
       return answer(callback, fail(IM_ERR.INVALID_PARAMS, 'duration must be seconds'))
-    this.readLocal(path).then(
+    this.files.readLocal(path).then(
       (file) =>
         answer(callback, { status: 1, messageKey: this.keep({ kind: 'sound', file, duration: Math.floor(duration) }) }),
       (e) => answer(callback, failure(e)),
@@ -447,151 +408,21 @@ export class LocalImPlugin implements ImPlugin {
         p = { receiver, elemType: 2, customMsg: draft.customMsg }
         break
       case 'image': {
-        const files = await this.upload(await imageVersions(draft.file))
+        const files = await this.files.upload(await imageVersions(draft.file), this.uploadToken)
         if (files.some((f) => f.kind !== 'image')) throw new ImRequestError(IM_ERR.INVALID_PARAMS, 'not a picture')
         p = { receiver, elemType: 3, images: [files[0].fileId, files[1].fileId, files[2].fileId] }
         break
       }
       case 'sound': {
-        const [file] = await this.upload([draft.file])
+        const [file] = await this.files.upload([draft.file], this.uploadToken)
         if (file.kind !== 'audio') throw new ImRequestError(IM_ERR.INVALID_PARAMS, 'not a recording')
         p = { receiver, elemType: 4, sound: file.fileId, duration: draft.duration }
         break
       }
     }
-    const message = this.toMessage(await this.request('send', p))
+    const message = toMessage(await this.socket.request('send', p), this.selfId, this.apiBase)
     if (draft.kind === 'image') message.elem.localPath = draft.img
     return message
-  }
-
-  /**
-   * A fetch whose reply, body included, arrives within the time limit; past it the fetch is
-   * aborted and the transfer fails with TIMEOUT, even if the transport ignores the abort.
-   */
-  private async transfer<T>(address: string, init: RequestInit, read: (res: Response) => Promise<T>): Promise<T> {
-    const controller = new AbortController()
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort()
-        reject(new ImRequestError(IM_ERR.TIMEOUT, 'transfer timed out'))
-      }, this.requestTimeoutMs)
-    })
-    try {
-      return await Promise.race([this.fetchFn(address, { ...init, signal: controller.signal }).then(read), expired])
-    } finally {
-      clearTimeout(timer)
-    }
-  }
-
-  /** Reads a local file given by address. */
-  private async readLocal(address: string): Promise<Blob> {
-    const unreadable = () => new ImRequestError(IM_ERR.INVALID_PARAMS, 'cannot read the local file')
-    try {
-      return await this.transfer(address, {}, (res) => {
-        if (!res.ok) throw unreadable()
-        return res.blob()
-      })
-    } catch (e) {
-      throw isTimeout(e) ? e : unreadable()
-    }
-  }
-
-  /** Uploads files for a message; several uploads of one blob send it once. */
-  private async upload(blobs: Blob[]): Promise<UploadedFile[]> {
-    const distinct = [...new Set(blobs)]
-    const form = new FormData()
-    for (const b of distinct) form.append('file', b, 'file')
-    type Reply = { code?: number; msg?: string; data?: UploadedFile[] } | null
-    let res: Response
-    let body: Reply
-    try {
-      ;[res, body] = await this.transfer(
-        `${this.apiBase}/im/files`,
-        { method: 'POST', body: form, headers: { 'x-im-upload-token': this.uploadToken } },
-        async (r) => [r, (await r.json().catch(() => null)) as Reply] as const,
-      )
-    } catch (e) {
-      throw isTimeout(e) ? e : new ImRequestError(IM_ERR.TIMEOUT, 'upload failed')
-    }
-    if (!res.ok || !body || body.code !== 0 || !Array.isArray(body.data) || body.data.length !== distinct.length) {
-      throw new ImRequestError(body?.code || IM_ERR.INVALID_PARAMS, body?.msg || 'upload refused')
-    }
-    const data = body.data
-    return blobs.map((b) => data[distinct.indexOf(b)])
-  }
-
-  private async fetchOk(address: string): Promise<boolean> {
-    try {
-      return await this.transfer(address, {}, async (res) => {
-        if (!res.ok) return false
-        await res.arrayBuffer()
-        return true
-      })
-    } catch {
-      return false
-    }
-  }
-
-  // ---- records -----------------------------------------------------------
-
-  private abs(path: string | undefined): string {
-    if (!path) return ''
-    try {
-      return new URL(path, this.apiBase + '/').href
-    } catch {
-      return path
-    }
-  }
-
-  private toMessage(w: WireMessage): ImMessage {
-    const isSelf = w.sender === this.selfId
-    const elem: ImMessage['elem'] = {}
-    if (w.elem.text !== undefined) elem.text = w.elem.text
-    if (w.elem.customMsg !== undefined) elem.customMsg = w.elem.customMsg
-    if (w.elem.imageList) elem.imageList = w.elem.imageList.map((v) => ({ ...v, path: this.abs(v.path) }))
-    if (w.elem.duration !== undefined) elem.duration = w.elem.duration
-    if (w.elem.path !== undefined) elem.path = this.abs(w.elem.path)
-    return {
-      msgId: w.msgId,
-      timestamp: w.timestamp,
-      isSelf: isSelf ? 1 : 0,
-      sender: w.sender,
-      nickName: w.nickName,
-      userId: isSelf ? w.receiver : w.sender,
-      faceUrl: w.faceUrl,
-      status: 1,
-      isPeerRead: w.peerRead,
-      elemType: w.elemType,
-      elem,
-    }
-  }
-
-  private toConversation(c: WireConversation): ImConversation {
-    const lastMessage: ImMessage = c.lastMessage
-      ? this.toMessage(c.lastMessage)
-      : {
-          msgId: '',
-          timestamp: '',
-          isSelf: 0,
-          sender: '',
-          nickName: '',
-          userId: c.userId,
-          faceUrl: '',
-          status: 1,
-          isPeerRead: false,
-          elemType: 0,
-          elem: {},
-        }
-    return {
-      userId: c.userId,
-      showName: c.showName,
-      faceUrl: c.faceUrl,
-      draftText: c.draftText,
-      draftTimestamp: c.draftTimestamp,
-      unreadCount: c.unreadCount,
-      lastMessage,
-    }
   }
 
   // ---- connection --------------------------------------------------------
@@ -624,21 +455,7 @@ export class LocalImPlugin implements ImPlugin {
   /** A request that needs a signed-in connection (waits for a sign-in under way). */
   private async call<K extends Op>(op: K, params: Requests[K]['params']): Promise<Requests[K]['data']> {
     if (!(await this.whenSignedIn())) throw new ImRequestError(IM_ERR.NOT_LOGGED_IN, 'not logged in')
-    return this.request(op, params)
-  }
-
-  private request<K extends Op>(op: K, params: Requests[K]['params']): Promise<Requests[K]['data']> {
-    const ws = this.ws
-    if (!ws || ws.readyState !== OPEN) return Promise.reject(new ImRequestError(IM_ERR.NOT_LOGGED_IN, 'not connected'))
-    const id = this.nextId++
-    return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id)
-        reject(new ImRequestError(IM_ERR.TIMEOUT, 'request timed out'))
-      }, this.requestTimeoutMs)
-      this.pending.set(id, { resolve: resolve as (d: unknown) => void, reject, timer })
-      ws.send(JSON.stringify({ id, op, params }))
-    })
+    return this.socket.request(op, params)
   }
 
   private signIn(creds: ImParams): Promise<Answer> {
@@ -652,7 +469,7 @@ export class LocalImPlugin implements ImPlugin {
 
   private async connectAndLogin(creds: ImParams): Promise<Answer> {
     try {
-      await this.openSocket()
+      await this.socket.open()
     } catch {
       if (this.creds === creds) this.scheduleReconnect()
       return fail(IM_ERR.TIMEOUT, 'cannot reach the IM service')
@@ -660,7 +477,7 @@ export class LocalImPlugin implements ImPlugin {
     if (this.creds !== creds) return fail(IM_ERR.NOT_LOGGED_IN, 'sign-in replaced')
     let data: LoginData
     try {
-      data = await this.request('login', { appId: this.appId, userId: creds.userId, userSig: creds.userSig })
+      data = await this.socket.request('login', { appId: this.appId, userId: creds.userId, userSig: creds.userSig })
     } catch (e) {
       const f = failure(e)
       if (this.creds !== creds) return f
@@ -685,60 +502,10 @@ export class LocalImPlugin implements ImPlugin {
     return { status: 1 }
   }
 
-  private openSocket(): Promise<void> {
-    if (this.ws && this.ws.readyState === OPEN) return Promise.resolve()
-    this.closeSocket()
-    if (!this.Socket) return Promise.reject(new Error('no WebSocket'))
-    const ws = new this.Socket(this.socketUrl)
-    this.ws = ws
-    return new Promise((resolve, reject) => {
-      const settle = (error?: Error) => {
-        clearTimeout(timer)
-        if (this.abortOpen === abort) this.abortOpen = null
-        if (error) reject(error)
-        else resolve()
-      }
-      const abort = () => settle(new Error('closed'))
-      const timer = setTimeout(() => {
-        settle(new Error('connect timed out'))
-        if (this.ws === ws) this.closeSocket()
-      }, this.requestTimeoutMs)
-      this.abortOpen = abort
-      ws.onopen = () => settle()
-      ws.onerror = () => {}
-      ws.onmessage = (ev) => this.onFrame(ev.data)
-      ws.onclose = () => {
-        settle(new Error('closed'))
-        if (this.ws === ws) this.onSocketClosed()
-      }
-    })
-  }
-
-  private closeSocket(): void {
-    const ws = this.ws
-    this.ws = null
-    this.abortOpen?.()
-    if (ws) {
-      ws.onclose = null
-      ws.onmessage = null
-      ws.onopen = null
-      try {
-        ws.close()
-      } catch {
-        /* already closed */
-      }
-    }
-    for (const [id, p] of this.pending) {
-      clearTimeout(p.timer)
-      p.reject(new ImRequestError(IM_ERR.NOT_LOGGED_IN, 'connection lost'))
-      this.pending.delete(id)
-    }
-  }
-
   /** Ends the connection and the signed-in state (credentials stay as the caller left them). */
   private dropSession(): void {
     this.stopReconnect()
-    this.closeSocket()
+    this.socket.close()
     this.selfId = ''
     this.uploadToken = ''
     this.setState('out')
@@ -746,7 +513,7 @@ export class LocalImPlugin implements ImPlugin {
 
   private onSocketClosed(): void {
     const wasIn = this.state === 'in'
-    this.closeSocket()
+    this.socket.close()
     this.uploadToken = ''
     if (this.creds && !this.signingIn) {
       if (wasIn) emit(this.sdkListeners, { eventType: 'onConnecting' })
@@ -780,30 +547,11 @@ export class LocalImPlugin implements ImPlugin {
     this.reconnectTimer = null
   }
 
-  private onFrame(raw: unknown): void {
-    let frame: { id?: number; ok?: boolean; data?: unknown; code?: number; desc?: string; event?: string }
-    try {
-      frame = JSON.parse(typeof raw === 'string' ? raw : String(raw))
-    } catch {
-      return
-    }
-    if (typeof frame.id === 'number') {
-      const p = this.pending.get(frame.id)
-      if (!p) return
-      this.pending.delete(frame.id)
-      clearTimeout(p.timer)
-      if (frame.ok) p.resolve(frame.data)
-      else p.reject(new ImRequestError(Number(frame.code) || IM_ERR.INVALID_PARAMS, String(frame.desc ?? 'refused')))
-      return
-    }
-    if (frame.event) this.onPush(frame as PushFrame)
-  }
-
   private onPush(frame: PushFrame): void {
     if (this.state !== 'in') return
     switch (frame.event) {
       case 'message': {
-        const message = this.toMessage(frame.data)
+        const message = toMessage(frame.data, this.selfId, this.apiBase)
         // events go out in the order they came, each after its downloads
         this.queue(() => this.announce(message))
         break
@@ -834,7 +582,7 @@ export class LocalImPlugin implements ImPlugin {
     if (message.elemType === 0) return
     const event: RecvNewMessageEvent = { eventType: 'onRecvNewMessage', elemType: message.elemType, message }
     const result = async (path: string | undefined): Promise<DownloadResult> => ({
-      eventType: path && (await this.fetchOk(path)) ? 'onSuccess' : 'onError',
+      eventType: path && (await this.files.fetchOk(path)) ? 'onSuccess' : 'onError',
     })
     if (message.elemType === 3) {
       const list = message.elem.imageList ?? []
@@ -845,35 +593,6 @@ export class LocalImPlugin implements ImPlugin {
       event.download = await result(message.elem.path)
     }
     emit(this.msgListeners, event)
-  }
-}
-
-/** The small (0), original (1) and large (2) versions of a picture; one blob stands for a version it already fits. */
-export async function imageVersions(picture: Blob): Promise<[Blob, Blob, Blob]> {
-  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return [picture, picture, picture]
-  let bitmap: ImageBitmap
-  try {
-    bitmap = await createImageBitmap(picture)
-  } catch {
-    throw new ImRequestError(IM_ERR.INVALID_PARAMS, 'not a picture')
-  }
-  const type = picture.type === 'image/png' ? 'image/png' : 'image/jpeg'
-  const scaled = async (side: number): Promise<Blob> => {
-    const longer = Math.max(bitmap.width, bitmap.height)
-    if (longer <= side) return picture
-    const k = side / longer
-    const canvas = document.createElement('canvas')
-    canvas.width = Math.max(1, Math.round(bitmap.width * k))
-    canvas.height = Math.max(1, Math.round(bitmap.height * k))
-    const ctx = canvas.getContext('2d')
-    if (!ctx) return picture
-    ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
-    return new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b ?? picture), type, 0.85))
-  }
-  try {
-    return [await scaled(SMALL_SIDE), picture, await scaled(LARGE_SIDE)]
-  } finally {
-    bitmap.close()
   }
 }
 

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
-import { failureToast, send } from '@/common/http'
+import { failureToast } from '@/common/http'
+import { getNoticeSessions, type SiteMsgSession } from '@/api/notices'
 import { QpushIM as imWrapper } from '@/im/QpushIM'
 import { isSignedIn } from '@/common/session'
 import { setTabBarBadge, removeTabBarBadge } from '@/platform/pages/tabbar'
@@ -19,14 +20,6 @@ export type { LoginCodeState, ArticleState }
  * What the store uses of the IM wrapper. Only these call shapes are relied on, so the
  * store stays independent of how it is typed.
  * ---------------------------------------------------------------------------------------- */
-
-/** A notice session as the back end lists it. */
-export interface SiteMsgSession {
-  id: number | string
-  category: string
-  unreadNum?: number | string | null
-  [k: string]: unknown
-}
 
 /** An IM conversation as far as the badge reads it. */
 export interface ImConversationLike {
@@ -92,7 +85,6 @@ export type OutgoingChatMsg =
 export const MESSAGE_TAB_INDEX = 4
 /** How many notice sessions and IM conversations the badge adds up. */
 const BADGE_PAGE = 10
-const NOTICE_SESSIONS = '/velmora/frontend/siteMsgSession/list'
 /** The interval `setLoginStatus` holds -1 before the reported value. */
 const LOGIN_STATUS_STEP_MS = 100
 
@@ -159,7 +151,7 @@ export const useSessionStore = defineStore('session', {
     async getSystemMessegsCount(): Promise<number> {
       let sessions: SiteMsgSession[] | null | undefined
       try {
-        sessions = await send<SiteMsgSession[] | null>('GET', NOTICE_SESSIONS, { pageIndex: 1, pageSize: BADGE_PAGE })
+        sessions = await getNoticeSessions()
       } catch (e) {
         failureToast(e, { refusals: false })
         throw e

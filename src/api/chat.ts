@@ -1,29 +1,16 @@
 /**
- * The back end of the chat and the message tab: another user's profile, following
- * from the chat's menu, the chat-partner mark, the contact exchange, the
- * customer-service contacts and the notice sessions.
+ * The back end of the chat and the message tab: the chat-partner mark, the contact exchange
+ * and the customer-service contacts. (The peer's profile and following are users' endpoints.)
  */
 import { send } from '@/common/http'
-import type { UserInfo } from './profile'
 
 export const CHAT_PATHS = {
-  profile: '/velmora/frontend/userInfo/',
-  follow: '/velmora/frontend/follow/',
   latestChat: '/velmora/frontend/latest-chat',
   createMessage: '/velmora/frontend/user-message/createMessage',
   operate: '/velmora/frontend/user-message/operate',
   judgeMessage: '/velmora/frontend/tim/judgeMessage',
   csList: '/velmora/frontend/getCSList',
-  noticeSessions: '/velmora/frontend/siteMsgSession/list',
 } as const
-
-/** The profile of the user at the other end of a chat. */
-export const getChatProfile = (userId: string) => send<UserInfo>('GET', CHAT_PATHS.profile + encodeURIComponent(userId))
-
-export const followUser = (id: string | number) =>
-  send<unknown>('PUT', CHAT_PATHS.follow + encodeURIComponent(String(id)), { followedId: id })
-export const unfollowUser = (id: string | number) =>
-  send<unknown>('DELETE', CHAT_PATHS.follow + encodeURIComponent(String(id)), { followedId: id })
 
 /** Marks the other side as one of the signed-in user's chat partners. */
 export const markLatestChat = (chatUserId: string) => send<unknown>('POST', CHAT_PATHS.latestChat, { chatUserId })
@@ -63,13 +50,3 @@ export interface CsContact {
 }
 
 export const getCsContacts = () => send<CsContact[]>('GET', CHAT_PATHS.csList, { pageNum: 1, pageSize: 10 })
-
-/** One notice session of the signed-in user. */
-export interface SiteMsgSession {
-  id: number | string
-  category: 'SOCIAL_LIKE' | 'SOCIAL_ACTIVITY' | 'SOCIAL_FOLLOW' | 'SYSTEM' | string
-  unreadNum?: number | string | null
-}
-
-export const getNoticeSessions = () =>
-  send<SiteMsgSession[]>('GET', CHAT_PATHS.noticeSessions, { pageIndex: 1, pageSize: 10 })

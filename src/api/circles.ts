@@ -1,10 +1,12 @@
 /**
- * Circles: the record, the circle types of the dictionary and joining.
- * Every function resolves on a success reply and rejects with an `ApiError`.
+ * Circles: the record, the circle types of the dictionary, joining, the lists of circles and
+ * the owner's marks on a circle's posts. Every function resolves on a success reply and
+ * rejects with an `ApiError`.
  */
-import { ApiError, JSON_BODY, send } from '@/common/http'
+import { ApiError, idSegment, JSON_BODY, send } from '@/common/http'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { Id } from '@/utils/postRecord'
+import { listPage } from './listPage'
 
 /** One question of a circle's application form. */
 export interface JoinStrategyParam {
@@ -81,8 +83,6 @@ const BUILT_IN: ReadonlyArray<[string, string]> = [
 export const builtInCircleTypes = (): CircleType[] =>
   BUILT_IN.map(([value, label]) => ({ value, label, checked: false }))
 
-const seg = (id: Id) => encodeURIComponent(String(id))
-
 export const circleLabels = () =>
   send<DictItem[] | null>('GET', '/velmora/common/dict/items/CIRCLE_LABEL', { type: 'CIRCLE_LABEL' })
 
@@ -132,8 +132,50 @@ export const joinsAtOnce = (circle: Pick<Circle, 'joinStrategy'>): boolean =>
 
 /** Joins a circle that anyone may join. */
 export const joinCircle = (circleId: Id) =>
-  send<unknown>('GET', `/velmora/frontend/circle/${seg(circleId)}/join`, { id: circleId }, JSON_BODY)
+  send<unknown>('GET', `/velmora/frontend/circle/${idSegment(circleId)}/join`, { id: circleId }, JSON_BODY)
 
 /** Applies to a circle that needs the owner's consent. */
 export const applyJoinCircle = (circleId: Id, answers: JoinApplication) =>
-  send<unknown>('POST', `/velmora/frontend/circle/${seg(circleId)}/join/apply`, { ...answers }, JSON_BODY)
+  send<unknown>('POST', `/velmora/frontend/circle/${idSegment(circleId)}/join/apply`, { ...answers }, JSON_BODY)
+
+/* ---- lists of circles ---- */
+
+/** A page of the circles the signed-in user belongs to. */
+export const listMyCircles = (pageIndex: number, pageSize: number, title: string) =>
+  listPage<Circle>(
+    '/velmora/frontend/circle/my/all/listPage',
+    { pageIndex, pageSize, title },
+    { strict: true, options: JSON_BODY },
+  )
+
+/** The circles a user created or joined. */
+export const listUserCircles = (userId: Id, pageIndex: number, pageSize: number) =>
+  listPage<Circle>(`/velmora/frontend/circle/all/${idSegment(userId)}/listPage`, { userId, pageIndex, pageSize })
+
+/** Circles offered to a new member. */
+export async function randomCircles(): Promise<Circle[]> {
+  const rows = await send<Circle[] | null>('GET', '/velmora/frontend/circle/rands')
+  return Array.isArray(rows) ? rows : []
+}
+
+/** True when the signed-in user and this user share at least one circle. */
+export const hasCommonCircle = (userId: Id) =>
+  send<boolean | null>('GET', `/velmora/frontend/circle/sameCircle/${idSegment(userId)}`, { id: userId })
+
+/* ---- the owner's marks on a circle's posts ---- */
+
+/** Features (1) or un-features (0) a post in its circle; for the circle's owner. */
+export const setPostSelected = (circleId: Id, postId: Id, selected: 0 | 1) =>
+  send<unknown>(
+    'GET',
+    `/velmora/frontend/circle/${idSegment(circleId)}/dynamic/${idSegment(postId)}/selected/${selected}`,
+    { id: circleId, dynamicId: postId, selected },
+  )
+
+/** Pins (1) or un-pins (0) a post in its circle; for the circle's owner. */
+export const setPostTopFlag = (circleId: Id, postId: Id, topFlag: 0 | 1) =>
+  send<unknown>(
+    'GET',
+    `/velmora/frontend/circle/${idSegment(circleId)}/dynamic/${idSegment(postId)}/topFlag/${topFlag}`,
+    { id: circleId, dynamicId: postId, topFlag },
+  )

@@ -3,8 +3,9 @@
  * of one comment, adding, liking and removing. Every function resolves on a success reply and
  * rejects with an `ApiError`.
  */
-import { ApiError, sendResult, send } from '@/common/http'
+import { ApiError, send } from '@/common/http'
 import type { Id } from '@/utils/postRecord'
+import { listPage, type ListPage } from './listPage'
 
 const BASE = '/velmora/frontend/dynamic/comments'
 
@@ -33,35 +34,19 @@ export interface DynamicComment {
   isFollowed?: boolean | number | string
 }
 
-export interface CommentPage {
-  list: DynamicComment[]
-  totalPage?: number
-}
+export type CommentPage = ListPage<DynamicComment>
 
 /** The back end's code for a comment without replies. */
 export const NO_REPLIES_CODE = '016'
 
-const rowsOf = (data: unknown): DynamicComment[] => (Array.isArray(data) ? (data as DynamicComment[]) : [])
-
 /** One page of a post's comments, from 1. */
-export async function listComments(postId: Id, pageIndex: number, pageSize: number): Promise<CommentPage> {
-  const r = await sendResult<DynamicComment[] | null>('GET', `${BASE}/listPage`, {
-    commentsObjId: postId,
-    pageIndex,
-    pageSize,
-  })
-  return { list: rowsOf(r.data), totalPage: r.page?.totalPage }
-}
+export const listComments = (postId: Id, pageIndex: number, pageSize: number): Promise<CommentPage> =>
+  listPage<DynamicComment>(`${BASE}/listPage`, { commentsObjId: postId, pageIndex, pageSize })
 
 /** One page of a comment's replies, from 1. A comment without replies answers an empty page. */
 export async function listReplies(commentId: Id, pageNum: number, pageSize: number): Promise<CommentPage> {
   try {
-    const r = await sendResult<DynamicComment[] | null>('GET', `${BASE}/listReplyPage`, {
-      pageNum,
-      pageSize,
-      commentsId: commentId,
-    })
-    return { list: rowsOf(r.data), totalPage: r.page?.totalPage }
+    return await listPage<DynamicComment>(`${BASE}/listReplyPage`, { pageNum, pageSize, commentsId: commentId })
   } catch (e) {
     if (e instanceof ApiError && String(e.code) === NO_REPLIES_CODE) return { list: [], totalPage: 0 }
     throw e

@@ -1,8 +1,15 @@
 /** Places the back end suggests for a search text in a city. */
 import { send } from '@/common/http'
-import type { AddressSuggestion } from '@/app/events'
 
-export type { AddressSuggestion } from '@/app/events'
+/** A place suggested by the back end, handed on as it came. */
+export interface AddressSuggestion {
+  name: string
+  address: string
+  city: string
+  lat: number | string
+  lng: number | string
+  [field: string]: unknown
+}
 
 /** The suggestions; a reply without a list counts as a failure. */
 export async function suggestPlaces(address: string, city: string): Promise<AddressSuggestion[]> {

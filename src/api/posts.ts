@@ -1,31 +1,88 @@
 /**
- * Posts: the record, the personal lists of the card pages and the actions on one post.
- * Every function resolves on a success reply and rejects with an `ApiError`.
+ * Posts: the record, one post as the post pages load it, publishing, the personal lists of
+ * the card pages and the actions on one post. Every function resolves on a success reply and
+ * rejects with an `ApiError`.
  */
-import { JSON_BODY, send, sendResult } from '@/common/http'
+import { idSegment, JSON_BODY, send } from '@/common/http'
 import type { Dynamic, Id } from '@/utils/postRecord'
+import { listPage, type ListPage } from './listPage'
 
 export type { Dynamic, Id } from '@/utils/postRecord'
 
 const BASE = '/velmora/frontend/dynamic'
-const seg = (id: Id) => encodeURIComponent(String(id))
 
-export interface PostPage {
-  list: Dynamic[]
-  totalPage?: number
+export type PostPage = ListPage<Dynamic>
+
+/** The body of a new post (or short video); groups that do not apply are left out. */
+export interface DynamicPublishRequest {
+  annexType: 'IMAGE' | 'VIDEO'
+  images?: string[]
+  videoUrl?: string
+  width?: number
+  height?: number
+  duration?: number
+  content: string
+  topicIds?: Id[]
+  circleIds?: Id[]
+  circleShowType?: number
+  /** the place's name */
+  detailAddress?: string
+  /** the place's street address */
+  addressName?: string
+  cityName?: string
+  lat?: number | string
+  lon?: number | string
+  resourceClassify: 'DYNAMIC' | 'GROWTH_MOMENT'
+  title?: string
+  label?: string
+  topics?: string[]
+  source?: string
+  videoId?: string
 }
 
-async function page(path: string, params: Record<string, unknown>): Promise<PostPage> {
-  const r = await sendResult<Dynamic[] | null>('GET', path, params)
-  return { list: Array.isArray(r.data) ? r.data : [], totalPage: r.page?.totalPage }
+/** The paths of the personal lists, which the player's continuation asks as well. */
+export const POST_LISTS = {
+  mine: `${BASE}/myself/listPage`,
+  ofUser: (userId: Id) => `${BASE}/otherSelf/listPage/${idSegment(userId)}`,
+  ofTopic: (topicId: Id) => `${BASE}/topic/${idSegment(topicId)}/listPage`,
+  collected: `${BASE}/myCollect/listPage`,
+  liked: `${BASE}/myLike/listPage`,
+  browsed: `${BASE}/listBrowsePage`,
+} as const
+
+/* ---- one post ---- */
+
+/** One post by its id. */
+export const getPost = <T extends Dynamic = Dynamic>(id: Id) => send<T>('GET', `${BASE}/${idSegment(id)}`, { id })
+
+/** One of the signed-in user's own posts, as its author sees it. */
+export const getOwnPost = (id: Id) => send<Dynamic>('GET', `${BASE}/myself/${idSegment(id)}`, { id })
+
+/** One post as its circle shows it. */
+export const getCirclePost = (circleId: Id | '', id: Id) =>
+  send<Dynamic>('GET', `${BASE}/circle/${idSegment(circleId)}/dynamic/${idSegment(id)}`, { id, circleId })
+
+/**
+ * The post as the post pages load it: the author's own view from "mine", the circle's view
+ * from a circle's page, the plain one otherwise.
+ */
+export function getMsgDetail(id: Id, visitType: string, circleId: Id | '' = ''): Promise<Dynamic> {
+  if (visitType === 'mine') return getOwnPost(id)
+  if (visitType === 'topicCircle') return getCirclePost(circleId, id)
+  return getPost(id)
 }
+
+/** Publishes a post; resolves with the post as the back end keeps it. */
+export const publishPost = (body: DynamicPublishRequest) => send<Dynamic | null>('POST', BASE, body, JSON_BODY)
+
+/* ---- the personal lists ---- */
 
 /** The personal lists also send an empty place, which they never filter by. */
 const NO_PLACE = { cityName: '', latitude: '', longitude: '' }
 
 /** The signed-in user's own posts, or with a kind ("GROWTH_MOMENT") the own posts of that kind. */
 export const listMyPosts = (pageIndex: number, pageSize: number, resourceClassify?: string) =>
-  page(`${BASE}/myself/listPage`, {
+  listPage<Dynamic>(POST_LISTS.mine, {
     pageIndex,
     pageSize,
     ...NO_PLACE,
@@ -34,44 +91,40 @@ export const listMyPosts = (pageIndex: number, pageSize: number, resourceClassif
 
 /** Another user's posts of one kind ("DYNAMIC" or "GROWTH_MOMENT"). */
 export const listUserPosts = (userId: Id, pageIndex: number, pageSize: number, resourceClassify: string) =>
-  page(`${BASE}/otherSelf/listPage/${seg(userId)}`, { id: userId, pageIndex, pageSize, resourceClassify })
+  listPage<Dynamic>(POST_LISTS.ofUser(userId), { id: userId, pageIndex, pageSize, resourceClassify })
 
 /** The signed-in user's collections of one kind ("DYNAMIC" or "GROWTH_MOMENT"). */
 export const listMyCollects = (pageIndex: number, pageSize: number, resourceClassify = 'DYNAMIC') =>
-  page(`${BASE}/myCollect/listPage`, { pageIndex, pageSize, keyword: '', resourceClassify, ...NO_PLACE })
+  listPage<Dynamic>(POST_LISTS.collected, { pageIndex, pageSize, keyword: '', resourceClassify, ...NO_PLACE })
+
+/** The short videos of one topic, for its video page. */
+export const listTopicVideos = <T extends Dynamic = Dynamic>(topicId: Id, pageIndex: number, pageSize: number) =>
+  listPage<T>(POST_LISTS.ofTopic(topicId), {
+    topicId: String(topicId),
+    pageIndex,
+    pageSize,
+    cityName: '',
+    latitude: '',
+    longitude: '',
+    resourceClassify: 'GROWTH_MOMENT',
+  })
+
+/* ---- actions on one post ---- */
 
 /** Likes (`like` true) or takes a like back. */
 export const likePost = (id: Id, like: boolean) => send<unknown>('GET', BASE, { id, like })
 
 /** Counts one share of the post. */
-export const reportShare = (id: Id) => send<unknown>('GET', `${BASE}/share/${seg(id)}`, { id })
+export const reportShare = (id: Id) => send<unknown>('GET', `${BASE}/share/${idSegment(id)}`, { id })
 
-export const collectPost = (id: Id) => send<unknown>('POST', `${BASE}/dynamicCollect/add/${seg(id)}`, { dynamicId: id })
+export const collectPost = (id: Id) =>
+  send<unknown>('POST', `${BASE}/dynamicCollect/add/${idSegment(id)}`, { dynamicId: id })
 
-export const uncollectPost = (id: Id) => send<unknown>('DELETE', `${BASE}/dynamicCollect/${seg(id)}`, { dynamicId: id })
+export const uncollectPost = (id: Id) =>
+  send<unknown>('DELETE', `${BASE}/dynamicCollect/${idSegment(id)}`, { dynamicId: id })
 
 /** Deletes one of the viewer's own posts. */
-export const deletePost = (id: Id) => send<unknown>('DELETE', `${BASE}/${seg(id)}`, { id })
+export const deletePost = (id: Id) => send<unknown>('DELETE', `${BASE}/${idSegment(id)}`, { id })
 
 /** Takes another's post out of view, for a viewer allowed to (`isCanHide`). */
-export const hidePost = (id: Id) => send<unknown>('POST', `${BASE}/hide/${seg(id)}`, { id }, JSON_BODY)
-
-/** The viewer no longer sees this post anywhere. */
-export const shieldPost = (id: Id) =>
-  send<unknown>('POST', '/velmora/frontend/user/shielding/', { objId: id, objType: 'DYNAMIC' }, JSON_BODY)
-
-/** Features (1) or un-features (0) a post in its circle; for the circle's owner. */
-export const setPostSelected = (circleId: Id, postId: Id, selected: 0 | 1) =>
-  send<unknown>('GET', `/velmora/frontend/circle/${seg(circleId)}/dynamic/${seg(postId)}/selected/${selected}`, {
-    id: circleId,
-    dynamicId: postId,
-    selected,
-  })
-
-/** Pins (1) or un-pins (0) a post in its circle; for the circle's owner. */
-export const setPostTopFlag = (circleId: Id, postId: Id, topFlag: 0 | 1) =>
-  send<unknown>('GET', `/velmora/frontend/circle/${seg(circleId)}/dynamic/${seg(postId)}/topFlag/${topFlag}`, {
-    id: circleId,
-    dynamicId: postId,
-    topFlag,
-  })
+export const hidePost = (id: Id) => send<unknown>('POST', `${BASE}/hide/${idSegment(id)}`, { id }, JSON_BODY)

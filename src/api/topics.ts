@@ -1,5 +1,10 @@
-/** Topics: the record as lists and home pages carry it. */
+/**
+ * Topics: the record as lists and home pages carry it, the topic lists and creating a topic.
+ * Every function resolves on a success reply and rejects with an `ApiError`.
+ */
+import { JSON_BODY, send } from '@/common/http'
 import { firstAvatars } from './circles'
+import { listPage } from './listPage'
 import type { Id } from '@/utils/postRecord'
 
 export interface Topic {
@@ -22,4 +27,22 @@ export interface Topic {
 export function withFollowUsers<T extends Topic>(topic: T): T {
   if (topic.followers && topic.followers.length > 0) topic.followUsers = firstAvatars(topic.followers)
   return topic
+}
+
+/** A page of topics whose title holds the search text, the most written about first. */
+export const listTopics = (pageIndex: number, pageSize: number, title: string) =>
+  listPage<Topic>(
+    '/velmora/frontend/topic/listPage',
+    { pageIndex, pageSize, title, sort: 2, resourceClassify: 'DYNAMIC' },
+    { strict: true, options: JSON_BODY },
+  )
+
+/** Creates a topic; resolves with it (its `id` is what the composer keeps). */
+export const createTopic = (title: string) =>
+  send<Topic>('POST', '/velmora/frontend/topic/create', { title }, JSON_BODY)
+
+/** The hot topics, at most `size`. */
+export async function hotTopics(size = 7): Promise<Topic[]> {
+  const rows = await send<Topic[] | null>('GET', '/velmora/frontend/topic/hots', { size }, JSON_BODY)
+  return Array.isArray(rows) ? rows.slice(0, size) : []
 }

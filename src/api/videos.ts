@@ -1,11 +1,18 @@
 /**
- * Short videos: the opened post of the player and the pages of the list it continues with.
- * Every function resolves on a success reply and rejects with an `ApiError`.
+ * Short videos: the record the player reads, and the list the player continues with after the
+ * opened post, drawn from the card list it was opened from. Every function resolves on a
+ * success reply and rejects with an `ApiError`.
  */
-import { send, sendResult } from '@/common/http'
 import type { Dynamic, Id } from '@/utils/postRecord'
+import { FEED_LISTS } from './feed'
+import { listPage, type ListPage } from './listPage'
+import { POST_LISTS } from './posts'
 
 export type { Dynamic, Id }
+
+export const GROWTH_MOMENT = 'GROWTH_MOMENT'
+/** posts of the player's continuation per page */
+export const CONTINUATION_PAGE_SIZE = 5
 
 /** A short video as the player reads it: the post and its author's counters. */
 export interface VideoRecord extends Dynamic {
@@ -18,33 +25,64 @@ export interface VideoRecord extends Dynamic {
   isMySelf?: boolean
 }
 
-export interface VideoPage {
-  list: VideoRecord[]
-  totalPage?: number
+export type VideoPage = ListPage<VideoRecord>
+
+/** The player's query keys; an empty value counts as absent. */
+export interface PlayerQuery {
+  detailId?: string
+  visitType?: string
+  importArea?: string
+  keyWord?: string
+  labelTabId?: string
+  topicId?: string
+  userId?: string
 }
 
-/** One post by its id. */
-export const getVideoPost = (id: Id) =>
-  send<VideoRecord>('GET', `/velmora/frontend/dynamic/${encodeURIComponent(String(id))}`, { id })
-
-/** One page of a list of posts, at a path the caller chose (the continuation of a card list). */
-export async function listVideoPage(path: string, params: Record<string, string | number>): Promise<VideoPage> {
-  const r = await sendResult<VideoRecord[] | null>('GET', path, params)
-  return { list: Array.isArray(r.data) ? r.data : [], totalPage: r.page?.totalPage }
+export interface ContinuationRequest {
+  path: string
+  params: Record<string, string | number>
 }
 
-/** The short videos of one topic, for its video page. */
-export const listTopicVideos = (topicId: Id, pageIndex: number, pageSize: number) =>
-  listVideoPage(`/velmora/frontend/dynamic/topic/${encodeURIComponent(String(topicId))}/listPage`, {
-    topicId: String(topicId),
+/**
+ * The list the player continues with after the opened post: path and parameters of one page.
+ * Null when the player was not opened from a card list, or from a source it cannot continue.
+ */
+export function continuationRequest(q: PlayerQuery, pageIndex: number): ContinuationRequest | null {
+  if (q.visitType !== 'videoScrollList' || !q.detailId) return null
+  const params: Record<string, string | number> = {
     pageIndex,
-    pageSize,
-    cityName: '',
-    latitude: '',
-    longitude: '',
-    resourceClassify: 'GROWTH_MOMENT',
-  })
+    pageSize: CONTINUATION_PAGE_SIZE,
+    resourceClassify: GROWTH_MOMENT,
+    lastDynamicId: q.detailId,
+  }
+  if (q.keyWord) params.keyword = q.keyWord
+  switch (q.importArea) {
+    case 'dynamicSearch':
+      return { path: FEED_LISTS.all, params }
+    case 'growup':
+      if (q.labelTabId === 'c') return { path: FEED_LISTS.following, params }
+      if (q.labelTabId && q.labelTabId !== 't') params.label = q.labelTabId
+      return { path: FEED_LISTS.all, params }
+    case 'growupTopic':
+      return q.topicId ? { path: POST_LISTS.ofTopic(q.topicId), params } : null
+    case 'mine':
+      return { path: POST_LISTS.mine, params }
+    case 'other':
+      return q.userId ? { path: POST_LISTS.ofUser(q.userId), params } : null
+    case 'history':
+      return { path: POST_LISTS.browsed, params }
+    case 'collect':
+      return { path: POST_LISTS.collected, params }
+    case 'myLike':
+      return { path: POST_LISTS.liked, params }
+    default:
+      return null
+  }
+}
 
-/** The signed-in user stops following another. */
-export const unfollowUser = (id: Id) =>
-  send<unknown>('DELETE', `/velmora/frontend/follow/${encodeURIComponent(String(id))}`, { followedId: id })
+/** One page of the player's continuation; an empty last page when there is none to continue. */
+export async function listContinuation(q: PlayerQuery, pageIndex: number): Promise<VideoPage> {
+  const req = continuationRequest(q, pageIndex)
+  if (!req) return { list: [], totalPage: 0 }
+  return listPage<VideoRecord>(req.path, req.params)
+}

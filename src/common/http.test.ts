@@ -5,6 +5,7 @@ import {
   isSuccess,
   ApiError,
   DEFAULT_FAIL_TEXT,
+  idSegment,
   type HttpClient,
   type HttpDeps,
 } from './http'
@@ -448,5 +449,35 @@ describe('the promise core', () => {
     [null, false],
   ])('isSuccess(%j) is %s', (result, ok) => {
     expect(isSuccess(result)).toBe(ok)
+  })
+})
+
+describe('the failure toast of a caller with its own toast', () => {
+  it.each([
+    [{ msg: '无权操作' }, undefined, ['无权操作']],
+    [{ msg: '' }, '请求异常~', ['请求异常~']],
+    [undefined, undefined, ['系统开小差啦，请重试！']],
+    [new Error('boom'), undefined, ['系统开小差啦，请重试！']],
+    [{ intercepted: true }, undefined, []],
+  ])('%o with fallback %s', (err, fallback, want) => {
+    const out: string[] = []
+    client.failureToast(err, { toast: (t) => out.push(t), fallback })
+    expect(out).toEqual(want)
+    expect(toasts).toEqual([])
+  })
+})
+
+describe('an id in a path', () => {
+  // what the address resolves to, as the transport sends it
+  it.each([
+    [9, '/velmora/frontend/follow/9'],
+    ['a/b?c#d', '/velmora/frontend/follow/a%2Fb%3Fc%23d'],
+    ['张 三', '/velmora/frontend/follow/%E5%BC%A0%20%E4%B8%89'],
+    ['..', '/velmora/frontend/follow/%252E%252E'],
+    ['.', '/velmora/frontend/follow/%252E'],
+    ['../x', '/velmora/frontend/follow/..%2Fx'],
+  ])('%j stays one segment: %s', async (id, path) => {
+    await client.send('PUT', `/velmora/frontend/follow/${idSegment(id)}`)
+    expect(new URL(sent[0].url).pathname).toBe(path)
   })
 })

@@ -5,7 +5,8 @@
  *   send<T>(method, path, data?, options?)        resolves with the `data` of a success
  *   sendResult<T>(method, path, data?, options?)  resolves with { data, page, msg }
  * Both reject with an `ApiError` (transport, refusal, or intercepted); `failureToast(e)`
- * shows what the pages show for it.
+ * shows what the pages show for it, the one failure toast of the app. `idSegment(id)` puts an
+ * id into a path.
  *
  * The callback forms over it:
  *   $http.get(path, data, success[, fail])
@@ -69,6 +70,17 @@ export type HttpFailure = PlatformFailure
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type SuccessCallback<T = any> = (res: HttpReply<T>) => void
 export type FailCallback = (err: HttpFailure) => void
+
+export interface FailureToastOptions {
+  /** the toast keeps taps off the page while it shows */
+  mask?: boolean
+  /** false: a refusal shows nothing, only a failure without a usable reply does */
+  refusals?: boolean
+  /** the text of a failure without a msg of the back end, where a Part names another one */
+  fallback?: string
+  /** shows the text in place of the client's toast (a caller's own, a test's) */
+  toast?: (text: string) => void
+}
 
 /** What the response hook learns of the reply besides the reply itself. */
 export interface ReplyContext {
@@ -322,15 +334,19 @@ export class HttpClient {
   }
 
   /**
-   * The toast of a failed promise call: the back end's msg, else the default text; nothing
-   * when intercepted. With `refusals: false` a refusal stays silent too, and only a failure
+   * The toast of a failed call: the back end's msg, else the default text; nothing when
+   * intercepted. With `refusals: false` a refusal stays silent too, and only a failure
    * without a usable reply shows the default text (what the callback forms did for a caller
    * that checks the code itself).
    */
-  failureToast = (error: unknown, opts: { mask?: boolean; refusals?: boolean } = {}): void => {
-    if (error instanceof ApiError && error.intercepted) return
+  failureToast = (error: unknown, opts: FailureToastOptions = {}): void => {
+    // read by shape: a queue's own refusal ({ msg }) counts like an ApiError
+    const e = (typeof error === 'object' && error !== null ? error : {}) as { msg?: unknown; intercepted?: unknown }
+    if (e.intercepted) return
     if (opts.refusals === false && error instanceof ApiError && !error.transport) return
-    this.deps.toast(refusalText(error instanceof ApiError ? error.msg : ''), opts.mask)
+    const text = refusalText(e.msg, opts.fallback)
+    if (opts.toast) opts.toast(text)
+    else this.deps.toast(text, opts.mask)
   }
 
   private intercept(code: number): void {
@@ -454,6 +470,15 @@ export const send: HttpClient['send'] = (method, path, data, options) => $http.s
 export const sendResult: HttpClient['sendResult'] = (method, path, data, options) =>
   $http.sendResult(method, path, data, options)
 export const failureToast: HttpClient['failureToast'] = (error, opts) => $http.failureToast(error, opts)
+/**
+ * An id as one segment of a path: encoded, so that "/", "?" or "#" in it stay inside the
+ * segment. A segment of dots alone ("." or "..") would climb the path once resolved, so its
+ * dots travel encoded twice and name nothing.
+ */
+export function idSegment(id: string | number): string {
+  const text = String(id)
+  return /^\.{1,2}$/.test(text) ? text.replace(/\./g, '%252E') : encodeURIComponent(text)
+}
 /** The options of a JSON body. */
 export const JSON_BODY: RequestOptions = { header: { 'Content-Type': 'application/json' } }
 

@@ -7,6 +7,6 @@ export function isSuccess(result: { code?: unknown } | null | undefined): boolea
 export const DEFAULT_FAIL_TEXT = '系统开小差啦，请重试！'
 
 /** What a refusal shows: the back end's msg, or the default text when it has none. */
-export function refusalText(msg: unknown): string {
-  return typeof msg === 'string' && msg ? msg : DEFAULT_FAIL_TEXT
+export function refusalText(msg: unknown, fallback = DEFAULT_FAIL_TEXT): string {
+  return typeof msg === 'string' && msg ? msg : fallback
 }

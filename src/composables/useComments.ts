@@ -6,6 +6,7 @@
  *   const thread = useComments({ fetchPage: (i, n) => listComments(postId, i, n), pageSize: 10 })
  *   await thread.send(text, { objId: postId, kind: 'COMMENT' }, { empty: '评论内容不能为空', done: '评论成功' })
  */
+import { failureToast } from '@/common/http'
 import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import {
   addComment,
@@ -16,7 +17,7 @@ import {
   type DynamicComment,
 } from '@/api/comments'
 import { usePagedList, type PagedList } from './usePagedList'
-import { textToast, toastRefusal, useToggleQueue, type ToastFn } from './useToggleQueue'
+import { textToast, useToggleQueue, type ToastFn } from './useToggleQueue'
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/ui'
 import { countOf, idKey, isOn, type Id } from '@/utils/postRecord'
@@ -165,7 +166,7 @@ export function useComments(opts: CommentsOptions) {
     try {
       await addComment(target.objId, content, target.kind)
     } catch (err) {
-      toastRefusal(err, toast)
+      failureToast(err, { toast })
       return false
     } finally {
       sending.value = false

@@ -7,6 +7,7 @@
  *   <replyJoinCircle v-model:isOpen="joining.formOpen.value" :requireList="joining.requireList.value"
  *     :joinId="joining.joinId.value" @submitReply="joining.submit" />
  */
+import { failureToast } from '@/common/http'
 import { ref, shallowRef } from 'vue'
 import {
   applyJoinCircle,
@@ -17,7 +18,6 @@ import {
   type JoinStrategyParam,
 } from '@/api/circles'
 import { goLogin } from '@/account/login'
-import { toastRefusal } from '@/composables/useToggleQueue'
 import { showToast } from '@/platform/ui'
 import type { Id } from '@/utils/postRecord'
 
@@ -34,7 +34,7 @@ export async function joinAtOnce(circle: Circle): Promise<boolean> {
     await joinCircle(circle.id)
   } catch (e) {
     // the Part is silent here; a refusal that says nothing leaves the user tapping again
-    toastRefusal(e)
+    failureToast(e)
     return false
   }
   showToast({ title: '加入成功', icon: 'success' })
@@ -62,7 +62,7 @@ export function useJoinCircle(opts: JoinOptions = {}) {
     try {
       await applyJoinCircle(joinId.value, answers)
     } catch (e) {
-      toastRefusal(e)
+      failureToast(e)
       return
     }
     showToast({ title: '申请成功', icon: 'success' })

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { emit, on } from '@/app/events'
+import { emit, on } from '@/events'
 import { usePageEvent } from './usePageEvent'
 import { mountPage } from '@/test/mountPage'
 

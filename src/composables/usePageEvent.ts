@@ -1,6 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { PAGE_KEY, onUnload } from '@/platform/pages/lifecycle'
-import { on, type AppEventListener, type AppEventName } from '@/app/events'
+import { on, type AppEventListener, type AppEventName } from '@/events'
 
 /**
  * Listens to a global event for as long as the page (or component) lives: the listener

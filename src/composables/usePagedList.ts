@@ -1,5 +1,6 @@
+import { failureToast } from '@/common/http'
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { textToast, toastRefusal, type ToastFn } from './useToggleQueue'
+import { textToast, type ToastFn } from './useToggleQueue'
 
 export type PageStatus = 'more' | 'loading' | 'noMore'
 
@@ -78,7 +79,7 @@ export function usePagedList<T, K extends string | number>(opts: PagedListOption
   const onError =
     opts.onError ??
     ((err: unknown) =>
-      toastRefusal(err, toast, (err as { transport?: boolean })?.transport ? NO_REPLY_TEXT : undefined))
+      failureToast(err, { toast, fallback: (err as { transport?: boolean })?.transport ? NO_REPLY_TEXT : undefined }))
 
   const rows = computed(() => (opts.isGone ? items.value.filter((r) => !opts.isGone!(opts.key(r))) : items.value))
   const status = computed<PageStatus>(() => (loading.value ? 'loading' : finished.value ? 'noMore' : 'more'))

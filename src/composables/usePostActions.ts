@@ -5,6 +5,7 @@
  *   const actions = usePostActions({ visitType: 'collect', cover: 'videoInfo', shareCount: 'afterReport' })
  *   <dynamicBox @likeFn="actions.like" @shareFn="actions.share" @dynamicDetailFn="actions.open" />
  */
+import { failureToast } from '@/common/http'
 import { onScopeDispose, getCurrentScope } from 'vue'
 import { likePost, reportShare } from '@/api/posts'
 import { followUser, type UserBrief } from '@/api/users'
@@ -12,7 +13,7 @@ import { SHARE_BASE } from '@/common/config'
 import { closeShare, openShareSheet, SHARE_CLOSE_DELAY, type ShareOptions } from '@/components/common/shareSheet'
 import { likeAccess, usePostStore } from '@/store/posts'
 import { useArticleStore } from '@/store'
-import { useToggleQueue, toastRefusal, type ToggleQueue } from '@/composables/useToggleQueue'
+import { useToggleQueue, type ToggleQueue } from '@/composables/useToggleQueue'
 import { openPage } from '@/platform/pages/navigate'
 import { showToast } from '@/platform/ui'
 import { idKey, shareThumb, shareTitle, sharePicture, type Dynamic, type Id } from '@/utils/postRecord'
@@ -151,7 +152,7 @@ export function usePostActions(opts: PostActionOptions) {
     try {
       await followUser(person.id)
     } catch (err) {
-      toastRefusal(err)
+      failureToast(err)
       return
     }
     showToast({ title: '关注成功', icon: 'success' })

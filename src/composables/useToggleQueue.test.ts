@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { useToggleQueue, toastRefusal, type ToggleState } from './useToggleQueue'
+import { useToggleQueue, type ToggleState } from './useToggleQueue'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 
@@ -158,19 +158,5 @@ describe('counts', () => {
     q.toggle('p1')
     await answer({ msg: 'x' })
     expect(shown.get('p1')).toEqual({ on: true, count: 1 })
-  })
-})
-
-describe('toastRefusal', () => {
-  it.each([
-    [{ msg: '无权操作' }, undefined, ['无权操作']],
-    [{ msg: '' }, '请求异常~', ['请求异常~']],
-    [undefined, undefined, ['系统开小差啦，请重试！']],
-    [new Error('boom'), undefined, ['系统开小差啦，请重试！']],
-    [{ intercepted: true }, undefined, []],
-  ])('%o with fallback %s', (err, fallback, want) => {
-    const out: string[] = []
-    toastRefusal(err, (t) => out.push(t), fallback)
-    expect(out).toEqual(want)
   })
 })

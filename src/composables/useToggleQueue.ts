@@ -1,28 +1,11 @@
 import { reactive } from 'vue'
+import { failureToast } from '@/common/http'
 import { showToast } from '@/platform/ui'
 import { bumpCount } from '@/utils/postRecord'
-
-export const REFUSAL_FALLBACK = '系统开小差啦，请重试！'
-
-/** What a refused request rejects with, as far as a toast needs it. */
-export interface RefusalLike {
-  msg?: string
-  intercepted?: boolean
-}
 
 export type ToastFn = (text: string) => void
 
 export const textToast: ToastFn = (text) => showToast({ title: text, icon: 'none' })
-
-/**
- * Shows the back end's message of a refusal. Intercepted replies (not signed in, account
- * disabled) were already answered by the HTTP client, so they show nothing here.
- */
-export function toastRefusal(err: unknown, toast: ToastFn = textToast, fallback = REFUSAL_FALLBACK): void {
-  const e = (err ?? {}) as RefusalLike
-  if (e.intercepted) return
-  toast(typeof e.msg === 'string' && e.msg ? e.msg : fallback)
-}
 
 /** The visible state of one toggle: on or off, and the counter beside it when it has one. */
 export interface ToggleState {
@@ -108,7 +91,7 @@ export function useToggleQueue<K extends string | number>(opts: ToggleQueueOptio
           entry.inFlight = false
           show(key, entry.confirmed)
           close(key, entry)
-          toastRefusal(err, toast)
+          failureToast(err, { toast })
         },
       )
   }

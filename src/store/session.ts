@@ -8,7 +8,7 @@
 import { watch, type WatchStopHandle } from 'vue'
 import { defineStore } from 'pinia'
 import { failureToast } from '@/common/http'
-import { getNoticeSessions, type SiteMsgSession } from '@/api/chat'
+import { getNoticeSessions, type SiteMsgSession } from '@/api/notices'
 import { QpushIM } from '@/im/QpushIM'
 import { isSignedIn, readImParams } from '@/common/session'
 import { setTabBarBadge, removeTabBarBadge } from '@/platform/pages/tabbar'

@@ -3,18 +3,13 @@
  * does. Flags and counters change in the post store, so every screen shows them; posts that
  * are deleted, hidden or shielded leave every list through the store.
  */
-import {
-  collectPost,
-  deletePost,
-  hidePost,
-  setPostSelected,
-  setPostTopFlag,
-  shieldPost,
-  uncollectPost,
-} from '@/api/posts'
+import { failureToast } from '@/common/http'
+import { collectPost, deletePost, hidePost, uncollectPost } from '@/api/posts'
+import { setPostSelected, setPostTopFlag } from '@/api/circles'
+import { shieldObject } from '@/api/users'
 import { goLogin } from '@/account/login'
 import { collectAccess, usePostStore } from '@/store/posts'
-import { useToggleQueue, toastRefusal, type ToggleQueue } from '@/composables/useToggleQueue'
+import { useToggleQueue, type ToggleQueue } from '@/composables/useToggleQueue'
 import { openPage } from '@/platform/pages/navigate'
 import { setClipboardData } from '@/platform/clipboard'
 import { isOwnPost, tellUncollected, viewerId, type ViewerId } from './postViewer'
@@ -100,7 +95,7 @@ async function ownerSwitch(flag: 'selected' | 'topFlag', value: 0 | 1, row: Dyna
   try {
     await sw.send(host.circleId(), row.id, value)
   } catch (e) {
-    return toastRefusal(e)
+    return failureToast(e)
   }
   textToast(sw.done[value])
   usePostStore().patch(row.id, { [flag]: value })
@@ -138,9 +133,9 @@ export async function runMenuAction(action: MenuAction, row: Dynamic, host: Menu
       return
     case 'shield':
       try {
-        await shieldPost(id)
+        await shieldObject(id, 'DYNAMIC')
       } catch (e) {
-        return toastRefusal(e)
+        return failureToast(e)
       }
       successToast('屏蔽成功')
       store.remove(id)
@@ -158,7 +153,7 @@ export async function confirmDelete(row: Dynamic): Promise<void> {
     await (isOwnPost(row, viewerId()) ? deletePost(row.id) : hidePost(row.id))
   } catch (e) {
     // a refusal says why, rather than leaving the user guessing
-    return toastRefusal(e)
+    return failureToast(e)
   }
   successToast('删除成功')
   store.remove(row.id)

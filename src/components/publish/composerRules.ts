@@ -2,7 +2,7 @@
  * The post composer's rules, without a screen: the checks before publishing, the links
  * turned into anchors, and the `DynamicPublishRequest` built from what the user entered.
  */
-import type { DynamicPublishRequest } from '@/api/publish'
+import type { DynamicPublishRequest } from '@/api/posts'
 import { inDisplayOrder, type GridItem } from './grid'
 
 export const MAX_TEXT = 1000

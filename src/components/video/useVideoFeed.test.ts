@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useVideoFeed } from './useVideoFeed'
-import { on } from '@/app/events'
+import { on } from '@/events'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { fakeNetwork, type FakeNetwork, type FakeReply } from '@/test/network'
 

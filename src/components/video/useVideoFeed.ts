@@ -4,21 +4,22 @@
  * store, so a like here shows on the card below.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { getVideoPost, listVideoPage, type VideoRecord } from '@/api/videos'
-import { ApiError, failureToast } from '@/common/http'
-import { storedUserId } from '@/common/session'
-import { usePagedList } from '@/composables/usePagedList'
-import { toastRefusal, textToast, type ToastFn } from '@/composables/useToggleQueue'
-import { emit } from '@/app/events'
-import { postPages, usePostStore } from '@/store/posts'
-import { idKey } from '@/utils/postRecord'
+import { getPost } from '@/api/posts'
 import {
   CONTINUATION_PAGE_SIZE,
   continuationRequest,
-  onlyShortVideos,
-  playerRecord,
+  listContinuation,
   type PlayerQuery,
-} from './videoRules'
+  type VideoRecord,
+} from '@/api/videos'
+import { ApiError, failureToast } from '@/common/http'
+import { storedUserId } from '@/common/session'
+import { usePagedList } from '@/composables/usePagedList'
+import { textToast, type ToastFn } from '@/composables/useToggleQueue'
+import { emit } from '@/events'
+import { postPages, usePostStore } from '@/store/posts'
+import { idKey } from '@/utils/postRecord'
+import { onlyShortVideos, playerRecord } from './videoRules'
 
 export const END_TEXT = '已经到底了哦'
 
@@ -32,9 +33,7 @@ export function useVideoFeed(opts: { toast?: ToastFn } = {}) {
 
   const continuation = usePagedList<string, string>({
     ...postPages(async (pageIndex) => {
-      const req = continuationRequest(query.value, pageIndex)
-      if (!req) return { list: [], totalPage: 0 }
-      const page = await listVideoPage(req.path, req.params)
+      const page = await listContinuation(query.value, pageIndex)
       const me = storedUserId()
       return { list: onlyShortVideos(page.list).map((r) => playerRecord(r, me)), totalPage: page.totalPage }
     }),
@@ -61,14 +60,14 @@ export function useVideoFeed(opts: { toast?: ToastFn } = {}) {
     query.value = q
     let outcome: OpenOutcome = 'shown'
     try {
-      const row = await getVideoPost(q.detailId ?? '')
+      const row = await getPost<VideoRecord>(q.detailId ?? '')
       openedKey.value = store.upsert([playerRecord(row, storedUserId())])[0]
     } catch (e) {
       if (e instanceof ApiError && e.transport) {
         failureToast(e)
         return 'failed'
       }
-      toastRefusal(e, toast)
+      failureToast(e, { toast })
       outcome = 'refused'
     }
     emit('stopVideo')

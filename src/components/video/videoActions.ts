@@ -4,8 +4,8 @@
  * and shows the back end's message. One queue of each kind for the whole app.
  */
 import { likePost } from '@/api/posts'
-import { followUser } from '@/api/users'
-import { unfollowUser, type VideoRecord } from '@/api/videos'
+import { followUser, unfollowUser } from '@/api/users'
+import type { VideoRecord } from '@/api/videos'
 import { runMenuAction } from '@/components/post/postMenu'
 import { useToggleQueue, type ToggleQueue } from '@/composables/useToggleQueue'
 import { usePostStore } from '@/store/posts'

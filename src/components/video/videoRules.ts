@@ -1,15 +1,13 @@
 /**
  * The rules the short-video card list and the player share: which page a card opens, which
- * list the player continues with, which rendition plays, which cell a swipe landed on, and
- * the fields the player adds to each record. Pure functions only.
+ * rendition plays, which cell a swipe landed on, and the fields the player adds to each
+ * record. Pure functions only. (Which list the player continues with is the videos API's.)
  */
+import { GROWTH_MOMENT } from '@/api/videos'
 import { isOn, VIDEO_SNAPSHOT, idKey, type Dynamic, type Flag, type Id, type VideoRendition } from '@/utils/postRecord'
 
-export const GROWTH_MOMENT = 'GROWTH_MOMENT'
 export const PLAYER_PAGE = '/pages/growup/detail'
 export const TOPIC_VIDEOS_PAGE = '/pages/mine/growupTopic'
-/** posts of the player's continuation per page */
-export const CONTINUATION_PAGE_SIZE = 5
 
 /** The sources a card list may have, and the query key each hands the player. */
 const SOURCE_KEYS = {
@@ -53,62 +51,6 @@ export function playerQuery(id: Id, importArea: string, props: SourceProps): Rec
   if (key) query[key] = String(value[key] ?? '')
   query.importArea = importArea
   return query
-}
-
-/** The player's query keys; an empty value counts as absent. */
-export interface PlayerQuery {
-  detailId?: string
-  visitType?: string
-  importArea?: string
-  keyWord?: string
-  labelTabId?: string
-  topicId?: string
-  userId?: string
-}
-
-export interface ContinuationRequest {
-  path: string
-  params: Record<string, string | number>
-}
-
-const seg = (v: string) => encodeURIComponent(v)
-const BASE = '/velmora/frontend/dynamic'
-
-/**
- * The list the player continues with after the opened post: path and parameters of one page.
- * Null when the player was not opened from a card list, or from a source it cannot continue.
- */
-export function continuationRequest(q: PlayerQuery, pageIndex: number): ContinuationRequest | null {
-  if (q.visitType !== 'videoScrollList' || !q.detailId) return null
-  const params: Record<string, string | number> = {
-    pageIndex,
-    pageSize: CONTINUATION_PAGE_SIZE,
-    resourceClassify: GROWTH_MOMENT,
-    lastDynamicId: q.detailId,
-  }
-  if (q.keyWord) params.keyword = q.keyWord
-  switch (q.importArea) {
-    case 'dynamicSearch':
-      return { path: `${BASE}/listPage`, params }
-    case 'growup':
-      if (q.labelTabId === 'c') return { path: `${BASE}/listFollowerPage`, params }
-      if (q.labelTabId && q.labelTabId !== 't') params.label = q.labelTabId
-      return { path: `${BASE}/listPage`, params }
-    case 'growupTopic':
-      return q.topicId ? { path: `${BASE}/topic/${seg(q.topicId)}/listPage`, params } : null
-    case 'mine':
-      return { path: `${BASE}/myself/listPage`, params }
-    case 'other':
-      return q.userId ? { path: `${BASE}/otherSelf/listPage/${seg(q.userId)}`, params } : null
-    case 'history':
-      return { path: `${BASE}/listBrowsePage`, params }
-    case 'collect':
-      return { path: `${BASE}/myCollect/listPage`, params }
-    case 'myLike':
-      return { path: `${BASE}/myLike/listPage`, params }
-    default:
-      return null
-  }
 }
 
 const rank = (r: VideoRendition, format: string) =>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { emit, on } from '@/app/events'
+import { emit, on } from '@/events'
 import { createMemoryStorage, getStorageSync, useStorageImpl } from '@/platform/storage'
 import {
   browserMedia,

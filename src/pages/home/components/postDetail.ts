@@ -6,11 +6,10 @@
  * announced by its id.
  */
 import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
-import { getMsgDetail } from '@/api/postDetail'
 import { listComments, type DynamicComment } from '@/api/comments'
-import { shieldPost } from '@/api/posts'
-import { followUser, unfollowUser } from '@/api/users'
-import { emit } from '@/app/events'
+import { getMsgDetail } from '@/api/posts'
+import { followUser, shieldObject, unfollowUser } from '@/api/users'
+import { emit } from '@/events'
 import { failureToast } from '@/common/http'
 import { clearSession, isSignedIn, storedUserId } from '@/common/session'
 import { runMenuAction } from '@/components/post/postMenu'
@@ -23,7 +22,6 @@ import {
   type PressEntry,
 } from '@/composables/useComments'
 import { likeSettled, usePostActions } from '@/composables/usePostActions'
-import { toastRefusal } from '@/composables/useToggleQueue'
 import { usePostStore } from '@/store/posts'
 import { nav } from '@/platform/pages/stack'
 import { goBack, openPage, relaunch } from '@/platform/pages/navigate'
@@ -170,7 +168,7 @@ export function usePostDetail(q: DetailQuery, pageId: () => number | undefined) 
     try {
       await (following ? unfollowUser(authorId) : followUser(authorId))
     } catch (err) {
-      toastRefusal(err)
+      failureToast(err)
       return
     }
     showToast({ title: following ? '取关成功' : '关注成功', icon: 'success' })
@@ -206,9 +204,9 @@ export function usePostDetail(q: DetailQuery, pageId: () => number | undefined) 
 
   async function shield(): Promise<void> {
     try {
-      await shieldPost(q.id)
+      await shieldObject(q.id, 'DYNAMIC')
     } catch (err) {
-      toastRefusal(err)
+      failureToast(err)
       return
     }
     moreOpen.value = false

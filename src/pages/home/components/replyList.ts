@@ -2,12 +2,12 @@
  * The reply list of one comment: the comment as the post page handed it over (under `commit`),
  * its replies a page at a time, replying to it, removing one's own replies, following its writer.
  */
+import { failureToast } from '@/common/http'
 import { computed, ref, shallowRef } from 'vue'
 import { listReplies, type DynamicComment } from '@/api/comments'
 import { followUser, unfollowUser } from '@/api/users'
 import { storedUserId } from '@/common/session'
 import { useComments, usePressSheet, copyText, isOwnRow, type PressEntry } from '@/composables/useComments'
-import { toastRefusal } from '@/composables/useToggleQueue'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { isOn } from '@/utils/postRecord'
@@ -95,7 +95,7 @@ export function useReplyList() {
     try {
       await (following ? unfollowUser(c.userId) : followUser(c.userId))
     } catch (err) {
-      toastRefusal(err)
+      failureToast(err)
       return
     }
     showToast({ title: following ? '取消关注成功' : '关注成功', icon: 'success' })

@@ -4,8 +4,7 @@
  * from its row.
  */
 import { ref } from 'vue'
-import { joinsAtOnce, type Circle } from '@/api/circles'
-import { randomCircles } from '@/api/feed'
+import { joinsAtOnce, randomCircles, type Circle } from '@/api/circles'
 import { idKey } from '@/utils/postRecord'
 
 export const NEW_USER = 'newUser'

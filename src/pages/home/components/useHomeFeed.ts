@@ -6,8 +6,9 @@
 import { computed, onScopeDispose, reactive, ref, shallowRef, type Ref } from 'vue'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { byIndex, postPages, usePostStore } from '@/store/posts'
-import { getCountDetail, hotTopics, listCityFeed, listFollowFeed, listRecommendFeed, recommendPeople } from '@/api/feed'
-import type { UserBrief } from '@/api/users'
+import { listFeed, listFollowFeed } from '@/api/feed'
+import { hotTopics } from '@/api/topics'
+import { getCountDetail, recommendPeople, type UserBrief } from '@/api/users'
 import { isSignedIn } from '@/common/session'
 import { openPage } from '@/platform/pages/navigate'
 import type { Dynamic, TitledRef } from '@/utils/postRecord'
@@ -34,8 +35,8 @@ export function useHomeFeed() {
 
   const lists: [PagedList<string, string>, PagedList<string, string>, PagedList<string, string>] = [
     usePagedList({ ...postPages(listFollowFeed), pageSize: PAGE_SIZE }),
-    usePagedList({ ...postPages(listRecommendFeed, { withCover: true }), pageSize: PAGE_SIZE }),
-    usePagedList({ ...postPages((i, s) => listCityFeed(i, s, cityQuery())), pageSize: PAGE_SIZE }),
+    usePagedList({ ...postPages(listFeed, { withCover: true }), pageSize: PAGE_SIZE }),
+    usePagedList({ ...postPages((i, s) => listFeed(i, s, cityQuery())), pageSize: PAGE_SIZE }),
   ]
 
   /** the rows of a tab as the cards show them: the store's own copies */

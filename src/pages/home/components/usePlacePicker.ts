@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { suggestPlaces, type AddressSuggestion } from '@/api/places'
-import { emit } from '@/app/events'
+import { emit } from '@/events'
 import { usePageEvent } from '@/composables/usePageEvent'
 import { getLocation, openLocationSettings } from '@/platform/location'
 import { goBack } from '@/platform/pages/navigate'

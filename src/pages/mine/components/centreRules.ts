@@ -2,8 +2,7 @@
  * The rules of the "我的" tab (`pages/mine/index`): its entries, the work lines under the name,
  * the invitation card, the customer-service chat and the tab's position. Pure functions only.
  */
-import type { ProfessionInfo, UserInfo } from '@/api/profile'
-import type { CountDetail } from '@/api/feed'
+import type { CountDetail, ProfessionInfo, UserInfo } from '@/api/users'
 import type { CsContact } from '@/api/chat'
 
 /** The position of "我的" among the visible tabs, as stored under `tabIndex`. */

@@ -11,7 +11,7 @@ import {
   startingProfession,
   type ProfileForm,
 } from './profileRules'
-import type { ProfessionInfo } from '@/api/profile'
+import type { ProfessionInfo } from '@/api/users'
 
 const form = (over: Partial<ProfileForm> = {}): ProfileForm => ({
   ...emptyProfileForm(),

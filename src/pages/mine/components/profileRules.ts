@@ -3,7 +3,7 @@
  * pattern, how gender and areas are shown and sent, and the record a work-identity
  * submission carries.
  */
-import type { ProfessionInfo, ProfessionType, UserInfo } from '@/api/profile'
+import type { ProfessionInfo, ProfessionType, UserInfo } from '@/api/users'
 
 /** Letters, digits and CJK ideographs only, at least one. */
 export const NAME_PATTERN = /^[A-Za-z0-9\u4e00-\u9fa5]+$/

@@ -3,7 +3,7 @@
  * and for another user's, the pages of the pager and their tabs, the follow and chat buttons,
  * the work line and card, the area lines, and the footer of a load-more. Pure functions only.
  */
-import type { ProfessionInfo, UserInfo } from '@/api/profile'
+import type { ProfessionInfo, UserInfo } from '@/api/users'
 
 export type SpaceKind = 'mine' | 'other'
 

@@ -5,19 +5,20 @@
  */
 import { computed, ref } from 'vue'
 import { ApiError, failureToast } from '@/common/http'
-import { getCurrentProfession, getUserInfo, type ProfessionInfo, type UserInfo } from '@/api/profile'
 import { listMyPosts, listUserPosts } from '@/api/posts'
 import {
   checkChat,
   followUser,
+  getCurrentProfession,
+  getUserInfo,
   getUserProfession,
   getUserProfile,
-  hasCommonCircle,
-  listUserCircles,
-  shieldUser,
+  shieldObject,
   unfollowUser,
+  type ProfessionInfo,
+  type UserInfo,
 } from '@/api/users'
-import type { Circle } from '@/api/circles'
+import { hasCommonCircle, listUserCircles, type Circle } from '@/api/circles'
 import { usePagedList } from '@/composables/usePagedList'
 import { useToggleQueue, textToast } from '@/composables/useToggleQueue'
 import { byIndex, postPages, usePostStore } from '@/store/posts'
@@ -207,7 +208,7 @@ export function useSpace(kind: SpaceKind, userId: string) {
   /** Blocks the user; answers whether the back end took it. */
   async function block(): Promise<boolean> {
     try {
-      await shieldUser(userId)
+      await shieldObject(userId, 'USER')
     } catch (e) {
       failureToast(e)
       return false

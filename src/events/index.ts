@@ -3,26 +3,10 @@
  * and listen through `emit`/`on`/`off` here (or `usePageEvent`), never with bare names.
  */
 import { $emit, $off, $on } from '@/platform/events'
-import type { IndustryEntry } from '@/api/profile'
+import type { AddressSuggestion } from '@/api/places'
+import type { CityEntry } from '@/api/geo'
 import type { JoinStrategyParam } from '@/api/circles'
-
-/** A city of the city picker; the name shown is `areaTreeDTO.name`. */
-export interface CityEntry {
-  areaTreeDTO: { name: string; [field: string]: unknown }
-  [field: string]: unknown
-}
-
-/** A place suggested by the back end, handed on as it came. */
-export interface AddressSuggestion {
-  name: string
-  address: string
-  city: string
-  lat: number | string
-  lng: number | string
-  [field: string]: unknown
-}
-
-export type { JoinStrategyParam }
+import type { IndustryEntry } from '@/api/users'
 
 export interface AppEvents {
   /** the city picker's pick */

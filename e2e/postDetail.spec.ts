@@ -130,6 +130,56 @@ test('the author reads their own post: no follow, no report, no shield', async (
   await expect(more.getByRole('button', { name: '屏蔽' })).toHaveCount(0)
 })
 
+test('a members-only post is refused to a reader outside its circle, on the post page and on the video page', async ({
+  app,
+}) => {
+  const SU = '13800000002'
+  const login = async (phone: string) =>
+    ((await (await app.request.post('/__test/login', { data: { phone } })).json()) as { token: string }).token
+  const circlesOf = async (token: string) => {
+    const r = await app.request.get('/velmora/frontend/circle/my/all/listPage', {
+      params: { pageIndex: 1, pageSize: 100 },
+      headers: { 'velmroa-token': token },
+    })
+    return ((await r.json()) as { data: Array<{ id: number }> }).data.map((c) => c.id)
+  }
+  const lin = await login('13800000001')
+  const suCircles = await circlesOf(await login(SU))
+  const circleId = (await circlesOf(lin)).find((id) => !suCircles.includes(id))!
+  const publish = async (fields: Record<string, unknown>) => {
+    const r = await app.request.post('/velmora/frontend/dynamic', {
+      headers: { 'velmroa-token': lin },
+      data: { circleIds: [circleId], circleShowType: 1, annexType: 'IMAGE', images: [], ...fields },
+    })
+    return ((await r.json()) as { data: { id: number } }).data.id
+  }
+  const post = await publish({ content: '只给圈友看：周五的复盘会改到线上' })
+  const video = await publish({
+    content: '圈内视频：工位一角',
+    resourceClassify: 'GROWTH_MOMENT',
+    annexType: 'VIDEO',
+    videoUrl: 'http://127.0.0.1/oss/none.mp4',
+    width: 360,
+    height: 640,
+    duration: 3,
+  })
+
+  // a signed-in reader outside the circle, by the post's address
+  await signInAs(app, SU)
+  await app.goto('/')
+  await openByAddress(app, `pages/home/msgDetail?id=${post}&visitType=home`)
+  await expect(toast(app, '该内容仅圈友可见')).toBeVisible()
+  await expect(topPage(app, 'pages/home/msgDetail').locator('.msg-detail__content')).toHaveCount(0)
+  await expect(app.getByText('周五的复盘会')).toHaveCount(0)
+
+  // signed out, the video post page, which serves signed-out readers
+  await app.evaluate(() => localStorage.clear())
+  await app.goto('/')
+  await openByAddress(app, `pages/home/videoDetail?id=${video}&visitType=home`)
+  await expect(toast(app, '该内容仅圈友可见')).toBeVisible()
+  await expect(app.getByText('工位一角')).toHaveCount(0)
+})
+
 test('hostile HTML in a post runs nothing, and a tapped link opens only an http(s) address', async ({ app }) => {
   const hostile = [
     '<script>window.__xss = "script"</script>',

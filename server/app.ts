@@ -28,6 +28,11 @@ import './videos/seed'
 import './users/seed'
 import { config } from './config'
 
+/** Whether a request failed because its client closed the connection before its body was in. */
+function abandoned(err: Error): boolean {
+  return (err as NodeJS.ErrnoException).code === 'ECONNRESET' || err.message === 'aborted'
+}
+
 /** The REST back end, the object store and the H5 pages of the stand-ins, as one Hono app. */
 export function createBackend(opts: { simulation?: boolean } = {}): Hono<Env> {
   const app = new Hono<Env>()
@@ -41,6 +46,11 @@ export function createBackend(opts: { simulation?: boolean } = {}): Hono<Env> {
   app.use('/sim/*', bounded)
   app.onError((err, c) => {
     if (err instanceof BadRequest) return fail(c, err.message, 400)
+    // the client went away halfway through its body: its fault, worth one line and no trace
+    if (abandoned(err)) {
+      console.warn('[backend]', c.req.method, c.req.path, 'body abandoned by the client:', err.message)
+      return c.json({ code: 400, msg: '请求已中断', data: null }, 400)
+    }
     console.error('[backend]', c.req.method, c.req.path, err)
     return c.json({ code: 500, msg: '系统开小差啦，请重试！', data: null }, 500)
   })

@@ -3,9 +3,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { AddressInfo } from 'node:net'
 import type { Server } from 'node:http'
 import { WebSocket } from 'ws'
+import { connect } from 'node:net'
 import { createBackend } from './app'
 import { config, simulationSetting, startupProblem } from './config'
-import { findUserByPhone, issueToken, resetAll } from './db'
+import { db, findUserByPhone, issueToken, resetAll } from './db'
+import { circles } from './circles/state'
+import { addComment } from './comments/state'
+import { addPost, MEMBERS_ONLY, posts, type PostRecord } from './posts/state'
+import { browseHistory } from './videos/state'
 import { MAX_BODY_BYTES, MAX_PAGE_SIZE } from './params'
 import { issuePolicy, sign } from './oss/policy'
 import { solidPng } from './oss/process'
@@ -340,6 +345,185 @@ describe('types and bounds of fields', () => {
       await stillAnswers()
     },
   )
+})
+
+describe('a members-only post, outside its circle', () => {
+  const SU = '13800000002'
+  /** 林知远's post to a circle 苏晚晴 is not in, with a comment and a reply of another member */
+  function fixture() {
+    const author = findUserByPhone(LIN)!.id
+    const circle = [...circles.values()].find((c) => c.members.has(author) && !c.members.has(findUserByPhone(SU)!.id))!
+    const member = [...circle.members].find((id) => id !== author)!
+    const inside = { userId: author, circleIds: [circle.id], membersOnly: true, createTime: '2024-05-01 10:00:00' }
+    const post = addPost({ ...inside, content: '只给圈友看的话' })
+    const video = addPost({ ...inside, content: '圈内视频', resourceClassify: 'GROWTH_MOMENT', annexType: 'VIDEO' })
+    const comment = addComment({ postId: post.id, userId: member, content: '圈内评论', createTime: inside.createTime })
+    addComment({
+      postId: post.id,
+      userId: author,
+      content: '圈内回复',
+      createTime: inside.createTime,
+      parentId: comment.id,
+    })
+    return { post, video, comment, circleId: circle.id, member: issueToken(db.users.get(member)!) }
+  }
+  type Fixture = ReturnType<typeof fixture>
+  const marks = (p: PostRecord) => [p.likes.size, p.collects.size]
+
+  it.each<[string, (f: Fixture) => { path: string; method?: string; json?: unknown }, boolean]>([
+    ['the detail', (f) => ({ path: `/velmora/frontend/dynamic/${f.post.id}?id=${f.post.id}` }), true],
+    ['the short-video detail', (f) => ({ path: `/velmora/frontend/dynamic/${f.video.id}?id=${f.video.id}` }), true],
+    [
+      "the circle's detail",
+      (f) => ({
+        path: `/velmora/frontend/dynamic/circle/${f.circleId}/dynamic/${f.post.id}?id=${f.post.id}&circleId=${f.circleId}`,
+      }),
+      true,
+    ],
+    [
+      'the comment list',
+      (f) => ({
+        path: `/velmora/frontend/dynamic/comments/listPage?commentsObjId=${f.post.id}&pageIndex=1&pageSize=10`,
+      }),
+      true,
+    ],
+    [
+      "a comment's replies",
+      (f) => ({ path: `/velmora/frontend/dynamic/comments/listReplyPage?commentsId=${f.comment.id}&pageNum=1` }),
+      true,
+    ],
+    [
+      'a comment',
+      (f) => ({
+        path: '/velmora/frontend/dynamic/comments/add',
+        json: { commentsType: 'COMMENT', commentsObjId: f.post.id, content: '路过' },
+      }),
+      false,
+    ],
+    [
+      'a reply',
+      (f) => ({
+        path: '/velmora/frontend/dynamic/comments/add',
+        json: { commentsType: 'REPLY', commentsObjId: f.comment.id, content: '路过' },
+      }),
+      false,
+    ],
+    [
+      "a comment's like",
+      (f) => ({
+        path: `/velmora/frontend/dynamic/comments/like?commentsType=COMMENT&likeId=${f.comment.id}&like=true`,
+      }),
+      false,
+    ],
+    ['a like', (f) => ({ path: `/velmora/frontend/dynamic?id=${f.post.id}&like=true` }), false],
+    [
+      'a collection',
+      (f) => ({ path: `/velmora/frontend/dynamic/dynamicCollect/add/${f.post.id}`, json: { dynamicId: f.post.id } }),
+      false,
+    ],
+    [
+      'taking a collection back',
+      (f) => ({
+        path: `/velmora/frontend/dynamic/dynamicCollect/${f.post.id}?dynamicId=${f.post.id}`,
+        method: 'DELETE',
+      }),
+      false,
+    ],
+  ])('refuses %s to a non-member and a signed-out reader, and answers a member', async (_, make, signedOutToo) => {
+    const f = fixture()
+    const req = make(f)
+    const before = { comments: f.comment.likes.size, marks: marks(f.post), rows: posts.size }
+    const outsider = await api(req.path, { ...req, token: tokenOf(SU) })
+    expect(outsider.reply).toMatchObject({ code: 500, msg: MEMBERS_ONLY, data: null })
+    const signedOut = await api(req.path, req)
+    expect(signedOut.reply).toMatchObject(signedOutToo ? { msg: MEMBERS_ONLY, data: null } : { code: 4001 })
+    expect(JSON.stringify([outsider.reply, signedOut.reply])).not.toMatch(/圈内|只给圈友/)
+    // nothing was counted, written or remembered for them
+    expect({ comments: f.comment.likes.size, marks: marks(f.post), rows: posts.size }).toEqual(before)
+    expect(browseHistory(findUserByPhone(SU)!.id)).toEqual([])
+    expect((await api(req.path, { ...req, token: f.member })).reply.code).toBe(0)
+    expect((await api(req.path, { ...req, token: tokenOf() })).reply.code).toBe(0)
+  })
+})
+
+describe('a publish the client abandons halfway', () => {
+  let server: Server
+  let port = 0
+  beforeAll(async () => {
+    server = startServer(0, '127.0.0.1')
+    await new Promise<void>((resolve) => server.once('listening', () => resolve()))
+    port = (server.address() as AddressInfo).port
+  })
+  afterAll(async () => {
+    server.closeAllConnections()
+    await new Promise((resolve) => server.close(resolve))
+  })
+
+  const PUBLISH = '/velmora/frontend/dynamic'
+  const body = JSON.stringify({ content: '发到一半', annexType: 'IMAGE', images: [] })
+
+  /** Sends the head and half the body over a socket, then resets the connection. */
+  async function abandon(framing: 'chunked' | 'length') {
+    const half = body.slice(0, 12)
+    const head = [
+      `POST ${PUBLISH} HTTP/1.1`,
+      'Host: 127.0.0.1',
+      'Content-Type: application/json',
+      `velmroa-token: ${tokenOf()}`,
+      framing === 'chunked' ? 'Transfer-Encoding: chunked' : `Content-Length: ${Buffer.byteLength(body)}`,
+    ].join('\r\n')
+    const part = framing === 'chunked' ? `${Buffer.byteLength(half).toString(16)}\r\n${half}\r\n` : half
+    const socket = connect(port, '127.0.0.1')
+    await new Promise<void>((resolve) => socket.once('connect', () => resolve()))
+    socket.on('error', () => {})
+    socket.write(`${head}\r\n\r\n${part}`)
+    await new Promise((r) => setTimeout(r, 50))
+    socket.resetAndDestroy()
+  }
+
+  it.each(['chunked', 'length'] as const)(
+    'with a %s body: one line in the log, no trace, no post; a whole publish goes through',
+    async (framing) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+      const before = posts.size
+      await abandon(framing)
+      // the chunked body is read by the size check before the route, which logs it; the other by the route
+      if (framing === 'chunked') await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1))
+      else await new Promise((r) => setTimeout(r, 100))
+      expect(error).not.toHaveBeenCalled()
+      for (const line of warn.mock.calls) {
+        expect(line.every((part) => typeof part === 'string')).toBe(true)
+        expect(line.join(' ')).toMatch(new RegExp(`^\\[backend\\] POST ${PUBLISH} [^\\n]*abandoned`))
+      }
+      expect(posts.size).toBe(before)
+      const whole = await fetch(`http://127.0.0.1:${port}${PUBLISH}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'velmroa-token': tokenOf() },
+        body,
+      })
+      expect(await whole.json()).toMatchObject({ code: 0, data: { content: '发到一半' } })
+      expect(posts.size).toBe(before + 1)
+    },
+  )
+
+  it('answers a body cut off under it as a client error', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const cut = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode(body.slice(0, 12)))
+        controller.error(Object.assign(new Error('aborted'), { code: 'ECONNRESET' }))
+      },
+    })
+    const r = await api(PUBLISH, {
+      body: cut as BodyInit,
+      token: tokenOf(),
+      headers: { 'Content-Type': 'application/json' },
+    })
+    expect(r.status).toBe(400)
+    expect(r.reply).toMatchObject({ code: 400, msg: '请求已中断' })
+    await stillAnswers()
+  })
 })
 
 describe('IM service limits', () => {

@@ -2,8 +2,8 @@ import { createUser, db, registerSeed, type User } from '../db'
 
 /**
  * Chat records of the stand-in back end: the contact-exchange requests (one per
- * request, keyed by its sender and the request id the sender's page chose), the
- * chat-partner marks, and the customer-service contacts.
+ * request, keyed by the request id the sender's page chose, which no two requests
+ * share), the chat-partner marks, and the customer-service contacts.
  */
 
 /** 2 an exchange of WeChat ids, 1 of phone numbers. */
@@ -66,7 +66,8 @@ export function createExchange(
   if (!receiver || receiver.id === sender.id) return { ok: false, msg: '对方用户不存在' }
   // the receiver sees the requester's contact once it agrees, so there must be one
   if (!contactOf(sender, type)) return { ok: false, msg: missingContact(type) }
-  if (chat.exchanges.some((r) => r.senderId === sender.id && r.imMessageId === imMessageId)) {
+  // unique across all users: an answer names the request by this id, and must find no other pair's
+  if (chat.exchanges.some((r) => r.imMessageId === imMessageId)) {
     return { ok: false, msg: '该交换请求已存在' }
   }
   const record: ExchangeRecord = {
@@ -82,9 +83,22 @@ export function createExchange(
   return { ok: true, value: record }
 }
 
-/** Only the receiver answers, and only once. The answer to an agreement carries the requester's contact. */
-export function answerExchange(receiver: User, imMessageId: string, status: 1 | 2): Outcome<{ otherContact: string }> {
-  const record = chat.exchanges.find((r) => r.receiverId === receiver.id && r.imMessageId === imMessageId)
+/**
+ * Only the receiver answers, and only once, a request of the sender it names (when it names one).
+ * The answer to an agreement carries the requester's contact.
+ */
+export function answerExchange(
+  receiver: User,
+  imMessageId: string,
+  status: 1 | 2,
+  senderId?: number,
+): Outcome<{ otherContact: string }> {
+  const record = chat.exchanges.find(
+    (r) =>
+      r.receiverId === receiver.id &&
+      r.imMessageId === imMessageId &&
+      (senderId === undefined || r.senderId === senderId),
+  )
   if (!record) return { ok: false, msg: '交换请求不存在' }
   if (record.status !== 3) return { ok: false, msg: '该请求已处理' }
   // an agreement hands the receiver's own contact to the requester in turn

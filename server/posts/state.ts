@@ -104,9 +104,15 @@ export function hasShieldedUser(viewerId: number, userId: number): boolean {
   return !!shields.get(viewerId)?.users.has(userId)
 }
 
-/** Whether a circle members' post is open to this viewer. */
-function openTo(p: PostRecord, viewerId: number | undefined): boolean {
-  if (!p.membersOnly || p.circleIds.length === 0 || viewerId === p.userId) return true
+/** The refusal of a members-only post to anyone outside its circles. */
+export const MEMBERS_ONLY = '该内容仅圈友可见'
+
+/**
+ * Whether a post is open to this viewer: a members-only post only to its author and the members
+ * of its circles (of none, once its circles have hidden it).
+ */
+export function openTo(p: PostRecord, viewerId: number | undefined): boolean {
+  if (!p.membersOnly || viewerId === p.userId) return true
   return viewerId !== undefined && p.circleIds.some((id) => circles.get(id)?.members.has(viewerId))
 }
 

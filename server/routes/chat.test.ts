@@ -37,12 +37,14 @@ const ask = (from: string, to: string, time: number, type = 2) =>
     refuseReason: '',
     remake: '',
   })
-const operate = (as: string, time: number, status: number) =>
+/** An answer; `sender` names the requester as an answer may. */
+const operate = (as: string, time: number, status: number, sender?: string) =>
   call<{ otherContact: string }>(as, 'POST', '/velmora/frontend/user-message/operate', {
     messageId: time,
     status,
     refuseReason: '',
     remake: '',
+    ...(sender ? { senderId: id(sender) } : {}),
   })
 const judge = (as: string, other: string, times: number[]) =>
   call<Array<Record<string, unknown>>>(as, 'POST', '/velmora/frontend/tim/judgeMessage', {
@@ -108,6 +110,21 @@ describe('the contact exchange', () => {
   ])('refused when %s', async (_n, act, msg) => {
     await ask(LIN, SU, 3001)
     expect(await act()).toMatchObject({ code: 500, msg })
+  })
+
+  it("a third user who files a request with another's id gets no number", async () => {
+    // 周屿 (C) files a phone request to 苏晚晴 (B) under the id 林知远 (A) uses for his
+    expect((await ask(ZHOU, SU, 5001, 1)).code).toBe(0)
+    expect(await ask(LIN, SU, 5001, 1)).toMatchObject({ code: 500, msg: '该交换请求已存在' })
+    // B answers A's request: an answer naming A finds none of C's
+    expect(await operate(SU, 5001, 1, LIN)).toMatchObject({ code: 500, msg: '交换请求不存在' })
+    expect((await judge(ZHOU, SU, [5001])).data).toEqual([{ index: 0, isAgree: 3, id: 1, type: 1 }])
+    // in the other order C's request under A's id is refused, and B's agreement goes to A only
+    expect((await ask(LIN, SU, 5002, 1)).code).toBe(0)
+    expect(await ask(ZHOU, SU, 5002, 1)).toMatchObject({ code: 500, msg: '该交换请求已存在' })
+    expect(await operate(SU, 5002, 1, LIN)).toMatchObject({ code: 0, data: { otherContact: LIN } })
+    expect((await judge(ZHOU, SU, [5002])).data).toEqual([])
+    expect((await judge(LIN, SU, [5002])).data).toMatchObject([{ isAgree: 1, otherContact: SU }])
   })
 
   it("a third user's check learns nothing of the two", async () => {

@@ -10,20 +10,27 @@ import {
   repliesOf,
   type CommentKind,
 } from '../comments/state'
-import { posts, setMark } from '../posts/state'
+import { MEMBERS_ONLY, openTo, posts, setMark } from '../posts/state'
 import { badRequest, failWithTextCode, toFlag, toId, viewerOf } from '../community/request'
 import { timeText } from '../time'
 
 /**
  * Comments and replies: the comments of a post (each with its replies), the
  * replies of one comment, adding, liking and removing. Only the writer removes
- * a comment or a reply.
+ * a comment or a reply. The comments of a members-only post are read, written and
+ * liked only by those the post is open to.
  */
 
 export const MAX_COMMENT_LENGTH = 1000
 const KINDS: CommentKind[] = ['COMMENT', 'REPLY', 'REPLY_REPLY']
 /** the reply-list code for a comment without replies */
 export const NO_REPLIES = '016'
+
+/** Whether a post is open to the viewer; a post that is gone is left to the caller to refuse. */
+const postOpen = (postId: number, viewerId: number | undefined) => {
+  const p = posts.get(postId)
+  return !p || openTo(p, viewerId)
+}
 
 function kindParam(v: unknown): CommentKind | null {
   const s = str(v)
@@ -37,6 +44,7 @@ export function registerCommentRoutes(app: App): void {
     if (postId === null) return badRequest(c)
     if (!posts.has(postId)) return fail(c, '动态不存在或已被删除')
     const viewerId = viewerOf(c)
+    if (!postOpen(postId, viewerId)) return fail(c, MEMBERS_ONLY)
     const { list, page } = paginate(commentsOfPost(postId), q.pageIndex, q.pageSize, 10)
     return ok(
       c,
@@ -51,9 +59,10 @@ export function registerCommentRoutes(app: App): void {
     if (id === null) return badRequest(c)
     const comment = comments.get(id)
     if (!comment || comment.parentId) return fail(c, '评论不存在或已被删除')
+    const viewerId = viewerOf(c)
+    if (!postOpen(comment.postId, viewerId)) return fail(c, MEMBERS_ONLY)
     const replies = repliesOf(id)
     if (replies.length === 0) return failWithTextCode(c, '暂无回复', NO_REPLIES)
-    const viewerId = viewerOf(c)
     const { list, page } = paginate(replies, q.pageNum, q.pageSize, 15)
     return ok(
       c,
@@ -74,11 +83,13 @@ export function registerCommentRoutes(app: App): void {
     const base = { userId: c.get('user').id, content, createTime: timeText(new Date()) }
     if (kind === 'COMMENT') {
       if (!posts.has(objId)) return fail(c, '动态不存在或已被删除')
+      if (!postOpen(objId, base.userId)) return fail(c, MEMBERS_ONLY)
       return ok(c, commentView(addComment({ ...base, postId: objId }), base.userId))
     }
     const target = comments.get(objId)
     const wanted = kind === 'REPLY' ? 'COMMENT' : ['REPLY', 'REPLY_REPLY']
     if (!target || !wanted.includes(kindOf(target))) return fail(c, '评论不存在或已被删除')
+    if (!postOpen(target.postId, base.userId)) return fail(c, MEMBERS_ONLY)
     const parentId = target.parentId || target.id
     const reply = addComment({
       ...base,
@@ -98,6 +109,7 @@ export function registerCommentRoutes(app: App): void {
     const row = comments.get(id)
     // a reply to a reply may be liked as a reply: the kind only has to tell a comment from a reply
     if (!row || (kind === 'COMMENT') !== (kindOf(row) === 'COMMENT')) return fail(c, '评论不存在或已被删除')
+    if (!postOpen(row.postId, c.get('user').id)) return fail(c, MEMBERS_ONLY)
     setMark(row.likes, c.get('user').id, like)
     return ok(c, { likeNum: row.likes.size, isLike: like })
   })

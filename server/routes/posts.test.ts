@@ -206,6 +206,24 @@ describe('delete, hide and shield', () => {
     expect((await detail(lin, id)).isCanHide).toBe(false)
   })
 
+  it('a members-only post its circle owner hides is left to its author, not opened to everyone', async () => {
+    // 郑晓彤's post in 林知远's circle 产品经理成长营, made members-only
+    const post = [...posts.values()].find((p) => p.userId === idOf('13800000016') && p.circleIds.includes(1))!
+    post.membersOnly = true
+    post.circleIds = [1]
+    expect(
+      (await call(lin, 'POST', `/velmora/frontend/dynamic/hide/${post.id}`, {}, { json: { id: post.id } })).code,
+    ).toBe(0)
+    for (const token of [lin, su, '']) {
+      expect(await call(token, 'GET', `/velmora/frontend/dynamic/${post.id}`, { id: post.id })).toMatchObject({
+        msg: '该内容仅圈友可见',
+        data: null,
+      })
+      expect((await list(token, { pageSize: 100 })).data.map((p: { id: number }) => p.id)).not.toContain(post.id)
+    }
+    expect(await detail(tokenOf('13800000016'), post.id)).toMatchObject({ id: post.id, circles: [] })
+  })
+
   it("a shielded post, and every post of a shielded user, leave the viewer's lists only", async () => {
     const ids = async (token: string) =>
       (await list(token, { pageSize: 100 })).data as Array<{ id: number; userName: string }>

@@ -10,6 +10,8 @@ import {
   feed,
   hideFromCircles,
   hidingCircles,
+  MEMBERS_ONLY,
+  openTo,
   postView,
   posts,
   setMark,
@@ -24,7 +26,8 @@ import { findCity } from '../geo/cities'
 /**
  * Posts: the feeds (recommended, city, followed, a circle's, a topic's), a post's
  * detail, likes, collections, shares, deletion, hiding and shielding. Reads serve
- * signed-out readers too; every change takes the acting user from the token.
+ * signed-out readers too; every change takes the acting user from the token. A members-only
+ * post is read, liked and collected only by its author and its circles' members.
  */
 
 const NOT_FOUND = '动态不存在或已被删除'
@@ -129,6 +132,7 @@ export function registerPostRoutes(app: App): void {
     if (id === null || like === null) return badRequest(c)
     const p = posts.get(id)
     if (!p) return fail(c, NOT_FOUND)
+    if (!openTo(p, c.get('user').id)) return fail(c, MEMBERS_ONLY)
     setMark(p.likes, c.get('user').id, like)
     return ok(c, { likeNum: p.likes.size, isLike: like })
   })
@@ -147,6 +151,7 @@ export function registerPostRoutes(app: App): void {
     const p = postOf(c, await params(c), 'id', 'dynamicId')
     if (p === 'bad') return badRequest(c)
     if (!p) return fail(c, NOT_FOUND)
+    if (!openTo(p, c.get('user').id)) return fail(c, MEMBERS_ONLY)
     setMark(p.collects, c.get('user').id, on)
     return ok(c, { collectNum: p.collects.size, isCollect: on })
   }
@@ -186,15 +191,19 @@ export function registerPostRoutes(app: App): void {
     const p = postOf(c, q)
     if (circleId === null || p === 'bad') return badRequest(c)
     if (!p || !p.circleIds.includes(circleId)) return fail(c, NOT_FOUND)
-    return ok(c, postView(p, { viewerId: viewerOf(c), circleId }))
+    const viewerId = viewerOf(c)
+    if (!openTo(p, viewerId)) return fail(c, MEMBERS_ONLY)
+    return ok(c, postView(p, { viewerId, circleId }))
   })
 
   app.get('/velmora/frontend/dynamic/:id{[0-9]+}', async (c) => {
     const p = postOf(c, await params(c))
     if (p === 'bad') return badRequest(c)
     if (!p) return fail(c, NOT_FOUND)
+    const viewerId = viewerOf(c)
+    if (!openTo(p, viewerId)) return fail(c, MEMBERS_ONLY)
     p.browseNum++
-    return ok(c, postView(p, { viewerId: viewerOf(c) }))
+    return ok(c, postView(p, { viewerId }))
   })
 
   // the viewer no longer sees a post, or anything of a user

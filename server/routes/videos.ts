@@ -5,7 +5,7 @@ import { db } from '../db'
 import { topics } from '../topics/state'
 import { followingOf } from '../follows/state'
 import { badRequest, pathId, toId, viewerOf } from '../community/request'
-import { feed, posts, type PostRecord } from '../posts/state'
+import { feed, openTo, posts, type PostRecord } from '../posts/state'
 import { browseHistory, continueAfter, recordBrowse, videoFeed, videoView } from '../videos/state'
 
 /**
@@ -131,14 +131,16 @@ export function registerVideoRoutes(app: App): void {
     return videoPage(c, rows, q, viewerId)
   })
 
-  // a post's detail: every signed-in view goes into the history; a short video answers with its counters
+  // a post's detail: every signed-in view goes into the history; a short video answers with its
+  // counters. A post closed to the viewer is refused by the post route.
   app.get('/velmora/frontend/dynamic/:id{[0-9]+}', async (c, next) => {
     const q = await params(c)
     const id = pathId(c, 'id', q.id)
     const p = id === null ? undefined : posts.get(id)
     const viewerId = viewerOf(c)
-    if (p && viewerId !== undefined) recordBrowse(viewerId, p.id)
-    if (!p || p.resourceClassify !== 'GROWTH_MOMENT') return next()
+    if (!p || !openTo(p, viewerId)) return next()
+    if (viewerId !== undefined) recordBrowse(viewerId, p.id)
+    if (p.resourceClassify !== 'GROWTH_MOMENT') return next()
     p.browseNum++
     return ok(c, videoView(p, { viewerId }))
   })

@@ -24,6 +24,7 @@ import { registerUsersRoutes } from './routes/users'
 import './community/seed'
 import './videos/seed'
 import './users/seed'
+import './circles/seed'
 import { config } from './config'
 
 /** The REST back end, the object store and the H5 pages of the stand-ins, as one Hono app. */

@@ -184,8 +184,11 @@ export function registerPostRoutes(app: App): void {
     const circleId = pathId(c, 'circleId', q.circleId)
     const p = postOf(c, q)
     if (circleId === null || p === 'bad') return badRequest(c)
-    if (!p || !p.circleIds.includes(circleId)) return fail(c, NOT_FOUND)
-    return ok(c, postView(p, { viewerId: viewerOf(c), circleId }))
+    if (!p) return fail(c, NOT_FOUND)
+    if (p.circleIds.includes(circleId)) return ok(c, postView(p, { viewerId: viewerOf(c), circleId }))
+    // a topic's page opens its posts with the topic's id in this place
+    if (p.topicIds.includes(circleId)) return ok(c, postView(p, { viewerId: viewerOf(c) }))
+    return fail(c, NOT_FOUND)
   })
 
   app.get('/velmora/frontend/dynamic/:id{[0-9]+}', async (c) => {

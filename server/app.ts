@@ -26,6 +26,7 @@ import { registerUsersRoutes } from './routes/users'
 import './community/seed'
 import './videos/seed'
 import './users/seed'
+import './circles/seed'
 import { config } from './config'
 
 /** Whether a request failed because its client closed the connection before its body was in. */

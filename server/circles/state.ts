@@ -1,8 +1,8 @@
 import { db } from '../db'
 
 /**
- * Circles: members, join rules, applications, and the posts their owner pins or
- * features. The owner counts as a member.
+ * Circles: members, join rules, applications, the posts their owner pins or
+ * features, and what each member has read. The owner counts as a member.
  */
 
 export type JoinItem = 'name' | 'phone' | 'wechat' | 'remark'
@@ -10,6 +10,8 @@ export interface JoinStrategyParam {
   item: JoinItem
   require: boolean
 }
+
+export type ApplicationStatus = 'APPLY' | 'PASS' | 'REJECT'
 
 export interface JoinApplicationRecord {
   id: number
@@ -20,8 +22,16 @@ export interface JoinApplicationRecord {
   wechat: string
   remark: string
   createTime: string
-  /** null while the owner has not decided */
-  verifyStatus: 0 | 1 | null
+  /** "APPLY" while the owner has not decided */
+  status: ApplicationStatus
+  /** the owner has opened the application list since it came in (the badge counts the others) */
+  seen: boolean
+}
+
+/** What a member has read of the circle: every post up to `upTo`, less `more` kept unread. */
+export interface ReadMark {
+  upTo: number
+  more: number
 }
 
 export interface CircleRecord {
@@ -41,10 +51,13 @@ export interface CircleRecord {
   addressName: string
   userId: number
   createTime: string
+  /** in the order they joined, the owner first */
   members: Set<number>
   browseNum: number
   pinned: Set<number>
   featured: Set<number>
+  /** member id → what they have read */
+  reads: Map<number, ReadMark>
 }
 
 export const CIRCLE_LABELS: Record<string, string> = {
@@ -65,7 +78,7 @@ export const applications: JoinApplicationRecord[] = []
 let nextCircleId = 1
 let nextApplicationId = 1
 
-type NewCircle = Omit<CircleRecord, 'id' | 'members' | 'pinned' | 'featured' | 'browseNum' | 'labelName'> & {
+type NewCircle = Omit<CircleRecord, 'id' | 'members' | 'pinned' | 'featured' | 'browseNum' | 'labelName' | 'reads'> & {
   browseNum?: number
 }
 
@@ -75,6 +88,7 @@ export function addCircle(fields: NewCircle): CircleRecord {
     members: new Set([fields.userId]),
     pinned: new Set(),
     featured: new Set(),
+    reads: new Map(),
     browseNum: 0,
     labelName: CIRCLE_LABELS[fields.label] ?? '',
     ...fields,
@@ -94,19 +108,76 @@ export function isMember(c: CircleRecord, userId: number | undefined): boolean {
   return userId !== undefined && c.members.has(userId)
 }
 
+/** Makes a member who has read every post up to `latestPostId`; a member already in stays as they were. */
+export function addMember(c: CircleRecord, userId: number, latestPostId: number): void {
+  if (c.members.has(userId)) return
+  c.members.add(userId)
+  c.reads.set(userId, { upTo: latestPostId, more: 0 })
+}
+
+/** Takes members out; the owner always stays. */
+export function removeMembers(c: CircleRecord, userIds: Iterable<number>): number {
+  let n = 0
+  for (const id of userIds) {
+    if (id === c.userId || !c.members.delete(id)) continue
+    c.reads.delete(id)
+    n++
+  }
+  return n
+}
+
+/**
+ * Dissolves a circle with its applications. Its posts keep the circle's id, which is never
+ * given again: a post for its members only stays hidden from everyone else.
+ */
+export function dissolveCircle(c: CircleRecord): void {
+  circles.delete(c.id)
+  for (let i = applications.length - 1; i >= 0; i--) if (applications[i].circleId === c.id) applications.splice(i, 1)
+}
+
 /** Records an application; a second one of the same user replaces the first that is still open. */
-export function addApplication(fields: Omit<JoinApplicationRecord, 'id' | 'verifyStatus'>): JoinApplicationRecord {
+export function addApplication(fields: Omit<JoinApplicationRecord, 'id' | 'status' | 'seen'>): JoinApplicationRecord {
   const open = applications.findIndex(
-    (a) => a.circleId === fields.circleId && a.userId === fields.userId && a.verifyStatus === null,
+    (a) => a.circleId === fields.circleId && a.userId === fields.userId && a.status === 'APPLY',
   )
   if (open >= 0) applications.splice(open, 1)
-  const a: JoinApplicationRecord = { id: nextApplicationId++, verifyStatus: null, ...fields }
+  const a: JoinApplicationRecord = { id: nextApplicationId++, status: 'APPLY', seen: false, ...fields }
   applications.push(a)
   return a
 }
 
-/** A circle as the lists answer it, for one viewer; `dynamicNum` is given by the caller. */
-export function circleView(c: CircleRecord, viewerId: number | undefined, dynamicNum: number, distance = 0) {
+/** The applications to the circles a user owns, the newest first. */
+export function applicationsTo(ownerId: number): JoinApplicationRecord[] {
+  return applications
+    .filter((a) => circles.get(a.circleId)?.userId === ownerId)
+    .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+}
+
+/** Undecided applications to the owner's circles that came in since the owner last looked. */
+export function newApplicationCount(ownerId: number): number {
+  return applicationsTo(ownerId).filter((a) => a.status === 'APPLY' && !a.seen).length
+}
+
+export function markApplicationsSeen(ownerId: number): void {
+  for (const a of applicationsTo(ownerId)) a.seen = true
+}
+
+/** The owner's decision: agreeing makes the applicant a member. */
+export function decide(a: JoinApplicationRecord, agree: boolean, latestPostId: number): void {
+  a.status = agree ? 'PASS' : 'REJECT'
+  a.seen = true
+  const c = circles.get(a.circleId)
+  if (agree && c) addMember(c, a.userId, latestPostId)
+}
+
+export interface CircleCounts {
+  dynamicNum: number
+  unreadDynamicNum?: number
+  distance?: number
+}
+
+/** A circle as the lists and the detail answer it, for one viewer; the counts are given by the caller. */
+export function circleView(c: CircleRecord, viewerId: number | undefined, counts: CircleCounts) {
   const owner = db.users.get(c.userId)
   return {
     id: c.id,
@@ -130,9 +201,30 @@ export function circleView(c: CircleRecord, viewerId: number | undefined, dynami
     isJoiner: isMember(c, viewerId),
     joinerNum: c.members.size,
     joiners: [...c.members].map((id) => db.users.get(id)?.portrait ?? '').filter(Boolean),
-    dynamicNum,
+    dynamicNum: counts.dynamicNum,
     dynamicBrowseNum: c.browseNum,
-    unreadDynamicNum: 0,
-    distance,
+    unreadDynamicNum: counts.unreadDynamicNum ?? 0,
+    distance: counts.distance ?? 0,
+  }
+}
+
+/** An application as its circle's owner reads it: the circle, the applicant and the answers. */
+export function applicationView(a: JoinApplicationRecord) {
+  const c = circles.get(a.circleId)
+  const applicant = db.users.get(a.userId)
+  return {
+    id: a.id,
+    circleId: a.circleId,
+    circleTitle: c?.title ?? '',
+    circlePic: c?.pic ?? '',
+    userId: a.userId,
+    userName: applicant?.name ?? '',
+    portrait: applicant?.portrait ?? '',
+    name: a.name,
+    phone: a.phone,
+    wechat: a.wechat,
+    remark: a.remark,
+    createTime: a.createTime,
+    status: a.status,
   }
 }

@@ -1,7 +1,7 @@
-import { circleView, type CircleRecord } from './state'
-import { postCountOfCircle } from '../posts/state'
+import { circleRow } from './lists'
+import type { CircleRecord } from './state'
 
-/** A circle as the lists answer it, with its number of posts (which the post records know). */
+/** A circle as the lists answer it, with its number of posts and the viewer's unread posts. */
 export function viewOf(c: CircleRecord, viewerId: number | undefined) {
-  return circleView(c, viewerId, postCountOfCircle(c.id))
+  return circleRow(c, viewerId)
 }

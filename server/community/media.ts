@@ -26,12 +26,20 @@ export function picture(n: number): string {
   return put(`seed/posts/${name}`, `posts/${name}`, 'image/jpeg')
 }
 
+const COVERS = 8
+
+/** Circle cover n; beyond the eight pictures they come round again. */
 export function circlePicture(n: number): string {
-  return put(`seed/circles/${n}.jpg`, `circles/${n}.jpg`, 'image/jpeg')
+  const k = ((n - 1) % COVERS) + 1
+  return put(`seed/circles/${k}.jpg`, `circles/${k}.jpg`, 'image/jpeg')
 }
 
+const AVATARS = 13
+
+/** Avatar n; beyond the thirteen pictures they come round again. */
 export function avatar(n: number): string {
-  return put(`seed/avatar/${n}.png`, `avatars/${n}.png`, 'image/png')
+  const k = ((n - 1) % AVATARS) + 1
+  return put(`seed/avatar/${k}.png`, `avatars/${k}.png`, 'image/png')
 }
 
 export const VIDEO_SIZES = { landscape: { width: 640, height: 360 }, portrait: { width: 360, height: 640 } } as const

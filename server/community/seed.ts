@@ -11,18 +11,19 @@ import { memberId, seedMembers } from './members'
 /**
  * The seeded community: members, eight circles, ten topics, some thirty posts of
  * every kind in four cities, comments with replies, and who follows whom. Ids are
- * fixed by the order below (the seeded notices point at posts 1–6).
+ * fixed by the order below (the seeded notices point at posts 1–6). The circles'
+ * own crowd (many more circles, topics, applications) is seeded by circles/seed.ts.
  */
 
 function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
-function ago(minutes: number): string {
+export function ago(minutes: number): string {
   const d = new Date(Date.now() - minutes * 60_000)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-const PLACES = {
+export const PLACES = {
   wangjing: {
     cityName: '北京市',
     allAddresses: '北京市朝阳区',
@@ -105,11 +106,11 @@ const PLACES = {
   },
 } satisfies Record<string, Place>
 
-function questions(required: JoinItem[]) {
+export function questions(required: JoinItem[]) {
   return JOIN_ITEMS.map((item) => ({ item, require: required.includes(item) }))
 }
 
-function videoPost(kind: keyof typeof VIDEO_SIZES): Pick<NewPost, 'annexType' | 'videoUrl' | 'videoInfo'> {
+export function videoPost(kind: keyof typeof VIDEO_SIZES): Pick<NewPost, 'annexType' | 'videoUrl' | 'videoInfo'> {
   const url = video(kind)
   return {
     annexType: 'VIDEO',

@@ -28,7 +28,7 @@ function list(v: unknown): unknown[] {
   return v
 }
 
-function address(v: unknown): string {
+export function address(v: unknown): string {
   const s = str(v).trim()
   if (s.length > MAX_URL || !/^https?:\/\/[^\s"'<>]+$/i.test(s)) throw new BadRequest('文件地址有误')
   return s

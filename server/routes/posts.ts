@@ -190,10 +190,13 @@ export function registerPostRoutes(app: App): void {
     const circleId = pathId(c, 'circleId', q.circleId)
     const p = postOf(c, q)
     if (circleId === null || p === 'bad') return badRequest(c)
-    if (!p || !p.circleIds.includes(circleId)) return fail(c, NOT_FOUND)
+    if (!p) return fail(c, NOT_FOUND)
     const viewerId = viewerOf(c)
+    // a topic's page opens its posts with the topic's id in this place
+    const inCircle = p.circleIds.includes(circleId)
+    if (!inCircle && !p.topicIds.includes(circleId)) return fail(c, NOT_FOUND)
     if (!openTo(p, viewerId)) return fail(c, MEMBERS_ONLY)
-    return ok(c, postView(p, { viewerId, circleId }))
+    return ok(c, postView(p, inCircle ? { viewerId, circleId } : { viewerId }))
   })
 
   app.get('/velmora/frontend/dynamic/:id{[0-9]+}', async (c) => {

@@ -1,6 +1,6 @@
 import { fail, ok, requireUser, type App } from '../envelope'
 import { paginate, params, str } from '../params'
-import { addTopic, topics, topicView } from '../topics/state'
+import { addTopic, topics, topicTitled, topicView } from '../topics/state'
 import { circles, isMember } from '../circles/state'
 import { postCountOfTopic, postView } from '../posts/state'
 import { publish, Refused } from '../publish/state'
@@ -76,7 +76,7 @@ export function registerPublishRoutes(app: App): void {
     if (!title) return fail(c, '请输入话题名称')
     if (title.length > MAX_TOPIC_TITLE) return fail(c, `话题名称不能超过${MAX_TOPIC_TITLE}个字`)
     const user = c.get('user')
-    const same = [...topics.values()].find((t) => t.title === title)
+    const same = topicTitled(title)
     const t = same ?? addTopic({ title, userId: user.id, createTime: timeText(new Date()) })
     return ok(c, topicView(t, user.id, postCountOfTopic(t.id)))
   })

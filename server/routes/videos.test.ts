@@ -26,14 +26,15 @@ describe('the continuation of a short-video list', () => {
     expect(all.every((r) => r.resourceClassify === 'GROWTH_MOMENT')).toBe(true)
     const opened = all[1].id
     const pages = []
-    for (const pageIndex of [1, 2]) {
+    const totalPage = Math.ceil((all.length - 2) / 5)
+    for (let pageIndex = 1; pageIndex <= totalPage; pageIndex++) {
       const r = await call(lin, 'GET', '/velmora/frontend/dynamic/listPage', {
         ...GM,
         pageIndex,
         pageSize: 5,
         lastDynamicId: opened,
       })
-      expect(r.page?.totalPage).toBe(Math.ceil((all.length - 2) / 5))
+      expect(r.page?.totalPage).toBe(totalPage)
       pages.push(...ids(r.data))
     }
     expect(pages).toEqual(ids(all).slice(2))

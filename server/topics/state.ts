@@ -7,9 +7,13 @@ export interface TopicRecord {
   title: string
   userId: number
   createTime: string
+  /** in the order they followed */
   followers: Set<number>
   browseNum: number
 }
+
+/** The longest title a creator may rename a topic to. */
+export const MAX_RENAMED_TITLE = 20
 
 export const topics = new Map<number, TopicRecord>()
 let nextTopicId = 1
@@ -27,6 +31,27 @@ export function clearTopics(): void {
   nextTopicId = 1
 }
 
+export function setTopicFollow(t: TopicRecord, userId: number, on: boolean): void {
+  if (on) t.followers.add(userId)
+  else t.followers.delete(userId)
+}
+
+/** The topic of a title, in the same letter case: titles name topics once. */
+export function topicTitled(title: string): TopicRecord | undefined {
+  for (const t of topics.values()) if (t.title === title) return t
+  return undefined
+}
+
+const newestFirst = (a: TopicRecord, b: TopicRecord) => b.createTime.localeCompare(a.createTime) || b.id - a.id
+
+export function topicsCreatedBy(userId: number): TopicRecord[] {
+  return [...topics.values()].filter((t) => t.userId === userId).sort(newestFirst)
+}
+
+export function topicsFollowedBy(userId: number): TopicRecord[] {
+  return [...topics.values()].filter((t) => t.followers.has(userId)).sort(newestFirst)
+}
+
 /** A topic as the lists answer it, for one viewer; `dynamicNum` is given by the caller. */
 export function topicView(t: TopicRecord, viewerId: number | undefined, dynamicNum: number) {
   const owner = db.users.get(t.userId)
@@ -36,6 +61,7 @@ export function topicView(t: TopicRecord, viewerId: number | undefined, dynamicN
     userId: t.userId,
     userName: owner?.name ?? '',
     portrait: owner?.portrait ?? '',
+    createTime: t.createTime,
     isOwner: viewerId === t.userId,
     isFollower: viewerId !== undefined && t.followers.has(viewerId),
     followerNum: t.followers.size,

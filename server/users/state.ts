@@ -1,4 +1,4 @@
-import type { User } from '../db'
+import { db, type User } from '../db'
 import { circles, isMember, type CircleRecord } from '../circles/state'
 import { followCounts, isFollowing } from '../follows/state'
 import { hasShieldedUser, posts } from '../posts/state'
@@ -88,4 +88,33 @@ export function circlesOf(userId: number): CircleRecord[] {
 export function shareACircle(a: number, b: number): boolean {
   for (const c of circles.values()) if (isMember(c, a) && isMember(c, b)) return true
   return false
+}
+
+/** A person as a member or follower list shows them to one viewer. */
+export function userBrief(u: User, viewerId: number | undefined) {
+  const p = u.profession
+  return {
+    id: u.id,
+    name: u.name,
+    portrait: u.portrait,
+    postLabel: p?.postLabel ?? '',
+    profession: p
+      ? {
+          type: p.type,
+          typeName: p.typeName,
+          postLabel: p.postLabel,
+          companyName: p.type === 'ON_JOB' ? p.companyName : '',
+        }
+      : null,
+    isFollowed: isFollowing(viewerId, u.id),
+    isMutualFollowed: viewerId !== undefined && isFollowing(viewerId, u.id) && isFollowing(u.id, viewerId),
+  }
+}
+
+/** The people of a member or follower list, in the order given, for one viewer. */
+export function briefsOf(ids: Iterable<number>, viewerId: number | undefined) {
+  return [...ids]
+    .map((id) => db.users.get(id))
+    .filter((u) => !!u)
+    .map((u) => userBrief(u, viewerId))
 }

@@ -110,5 +110,19 @@ export default [
     rules: { 'vue/no-v-html': 'error' },
   },
   { files: ['src/components/common/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
+  {
+    // every list renders through the one list component, the only one that binds Vant's List and PullRefresh
+    files: ['**/*.vue'],
+    ignores: ['src/components/common/PagedList.vue'],
+    rules: {
+      'vue/no-restricted-html-elements': [
+        'error',
+        {
+          element: ['van-list', 'VanList', 'van-pull-refresh', 'VanPullRefresh'],
+          message: 'Render the list through src/components/common/PagedList.vue.',
+        },
+      ],
+    },
+  },
   prettier,
 ]

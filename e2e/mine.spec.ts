@@ -112,6 +112,8 @@ test('the own space shows "编辑资料" and the own posts; the 我的 tab count
   await mine.locator('.mine__entry').filter({ hasText: '我的收藏' }).click()
   await topPage(app, 'pages/mine/collect').locator('[data-post-id="4"] .post-card__content').click()
   await expect(topPage(app, 'pages/home/msgDetail')).toBeVisible()
+  // the post is in the history once it has been read, not when its page has only opened
+  await expect(topPage(app, 'pages/home/msgDetail').locator('.msg-detail__post[data-post-id="4"]')).toBeVisible()
   await app.goBack()
   await app.goBack()
   await expect(mineCounter(app, 'browseNumber')).toHaveText('1')

@@ -54,6 +54,16 @@ export interface PagedList<T, K extends string | number> {
   reset(): void
 }
 
+/** What the list on screen (`PagedList.vue`) offers the component around it. */
+export interface PagedListHandle {
+  /** a refresh held for the list's `refreshHold` ms, then raised; false while one is held */
+  holdRefresh(indicator?: boolean): boolean
+  /** a host-paged list's end may be reported again */
+  rearm(): void
+  /** takes the rows down and builds them again, so the list starts anew at its top */
+  rebuild(): void
+}
+
 const NO_REPLY_TEXT = '请求异常~'
 
 /**

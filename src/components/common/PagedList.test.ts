@@ -1,4 +1,4 @@
-import { describe, it, expect, beforeEach, vi } from 'vitest'
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
 import { List, PullRefresh } from 'vant'
@@ -118,5 +118,140 @@ describe('PagedList', () => {
     expect(w.findComponent(PullRefresh).props('modelValue')).toBe(true)
     expect(w.findComponent(List).props('disabled')).toBe(true)
     expect(w.findAll('.row')).toHaveLength(2)
+  })
+})
+
+describe('PagedList of rows its host pages', () => {
+  type Props = Record<string, unknown>
+  function host(props: Props = {}) {
+    return mount(PagedList<Row, number>, {
+      props: { rows: named('甲', '乙'), ...props },
+      slots: {
+        item: ({ row }: { row: Row }) => h('p', { class: 'row' }, row.name),
+        empty: () => h('i', '暂无'),
+      },
+    })
+  }
+  type Host = ReturnType<typeof host>
+  const handle = (w: Host) =>
+    w.vm as unknown as { holdRefresh(indicator?: boolean): boolean; rearm(): void; rebuild(): void }
+  const pull = (w: Host) => w.findComponent(PullRefresh)
+
+  afterEach(() => vi.useRealTimers())
+
+  it('raises load once at the end, and again only after new rows or a re-arm', async () => {
+    const w = host()
+    await flushPromises()
+    expect(w.emitted('load')).toHaveLength(1)
+    await flushPromises()
+    expect(w.emitted('load')).toHaveLength(1)
+    await w.setProps({ rows: named('甲', '乙', '丙') })
+    await flushPromises()
+    expect(w.emitted('load')).toHaveLength(2)
+    handle(w).rearm()
+    await flushPromises()
+    expect(w.emitted('load')).toHaveLength(3)
+    expect(asked).toEqual([])
+  })
+
+  it.each([
+    ['not asked for', { status: 'more' }, null],
+    ['asked for, too few rows', { footer: true, footerAfter: 3, status: 'noMore' }, null],
+    ['asked for, "more"', { footer: true, status: 'more' }, '查看更多'],
+    ['asked for, "loading", with a spinner', { footer: true, status: 'loading' }, '加载中'],
+    ['asked for, "noMore"', { footer: true, status: 'noMore', footerAfter: 2 }, '没有更多啦~'],
+  ] as const)('footer %s: %s', (_n, props, text) => {
+    const w = host({ ...props, footerClass: 'my-footer' })
+    const f = w.find('.my-footer')
+    expect(f.exists() ? f.text() : null).toBe(text)
+    if (!text) return
+    expect(f.attributes('role')).toBe('status')
+    expect(f.find('.van-loading').exists()).toBe(props.status === 'loading')
+  })
+
+  it('shows the empty slot without rows, or as the host says', async () => {
+    const w = host({ rows: [] })
+    expect(w.find('.paged-list__empty').text()).toBe('暂无')
+    await w.setProps({ empty: false })
+    expect(w.find('.paged-list__empty').exists()).toBe(false)
+  })
+
+  it('a pull holds its indicator 2000 ms, then raises one refresh, however often it is pulled', async () => {
+    vi.useFakeTimers()
+    const w = host()
+    pull(w).vm.$emit('refresh')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(pull(w).props('modelValue')).toBe(true)
+    pull(w).vm.$emit('refresh')
+    expect(handle(w).holdRefresh()).toBe(false)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(w.emitted('refresh')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(w.emitted('refresh')).toHaveLength(1)
+    expect(pull(w).props('modelValue')).toBe(false)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(w.emitted('refresh')).toHaveLength(1)
+  })
+
+  it('a refresh the host shows itself turns the pull off meanwhile and shows no pull indicator', async () => {
+    vi.useFakeTimers()
+    const w = host({ refreshHold: 500 })
+    expect(handle(w).holdRefresh(false)).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect([pull(w).props('modelValue'), pull(w).props('disabled')]).toEqual([false, true])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(w.emitted('refresh')).toHaveLength(1)
+    expect(pull(w).props('disabled')).toBe(false)
+  })
+
+  it('rebuild takes the rows down for a moment and reports the end again', async () => {
+    vi.useFakeTimers()
+    const w = host()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.emitted('load')).toHaveLength(1)
+    handle(w).rebuild()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.findAll('.row')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['甲', '乙'])
+    expect(w.emitted('load')).toHaveLength(2)
+  })
+
+  it('as "ul" its rows are list items', () => {
+    const w = host({ tag: 'ul' })
+    expect(w.findAll('ul.paged-list__rows > li > .row').map((r) => r.text())).toEqual(['甲', '乙'])
+  })
+})
+
+describe('PagedList of its own list, driven by its page', () => {
+  it('with autoLoad off asks for no page by itself; the page asks', async () => {
+    pages = [{ list: named('甲'), totalPage: 3 }, { list: [{ id: 2, name: '乙' }] }]
+    const { w, list } = setup({ autoLoad: false })
+    await list.refresh()
+    await flushPromises()
+    expect(asked).toEqual([1])
+    await list.loadMore()
+    await flushPromises()
+    expect([asked, w.findAll('.row').length]).toEqual([[1, 2], 2])
+  })
+
+  it('that cannot be pulled shows no indicator while its page loads it again', async () => {
+    pages = [{ list: named('甲'), totalPage: 1 }, 'hang']
+    const { w, list } = setup({ refreshable: false })
+    await flushPromises()
+    void list.refresh()
+    await flushPromises()
+    expect(w.findComponent(PullRefresh).props('modelValue')).toBe(false)
+  })
+
+  it('with refreshHold a pull only shows the indicator: nothing is asked for again', async () => {
+    vi.useFakeTimers()
+    pages = [{ list: named('甲'), totalPage: 1 }]
+    const { w } = setup({ refreshHold: 2000 })
+    await vi.advanceTimersByTimeAsync(0)
+    w.findComponent(PullRefresh).vm.$emit('refresh')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([asked, w.emitted('refresh')]).toEqual([[1], [[]]])
+    vi.useRealTimers()
   })
 })

@@ -55,6 +55,8 @@ async function tapMenu(w: ReturnType<typeof setup>['w'], id: number, text: strin
   await settle()
   const item = [...document.querySelectorAll<HTMLButtonElement>('.post-menu__item')].find((b) => b.textContent === text)
   expect(item, `menu item ${text}`).toBeTruthy()
+  // Vue skips a handler attached in the same millisecond as the click (the shade's close): no one taps that fast
+  await new Promise((r) => setTimeout(r, 2))
   item!.click()
   await settle()
 }

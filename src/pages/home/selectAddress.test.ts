@@ -113,6 +113,12 @@ describe('the place picker', () => {
     expect(names(w)).toEqual(['望京SOHO'])
   })
 
+  it('shows a place the back end suggests twice once', async () => {
+    net.on('GET', SUGGEST, { code: 0, data: [place('望京SOHO', 40), place('望京SOHO', 40), place('望湖', 41)] })
+    const w = await open({ cityName: '北京市' })
+    expect(names(w)).toEqual(['望京SOHO', '望湖'])
+  })
+
   it("a city picked in the city picker empties the text and the list, then shows that city's places", async () => {
     const w = await open({ cityName: '北京市' })
     await w.find('input').setValue('咖啡')

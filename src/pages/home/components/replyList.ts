@@ -8,6 +8,7 @@ import { listReplies, type DynamicComment } from '@/api/comments'
 import { followUser, unfollowUser } from '@/api/users'
 import { storedUserId } from '@/common/session'
 import { useComments, usePressSheet, copyText, isOwnRow, type PressEntry } from '@/composables/useComments'
+import type { PageStatus } from '@/composables/usePagedList'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { isOn } from '@/utils/postRecord'
@@ -17,7 +18,6 @@ export const REPLY_PAGE_SIZE = 15
 /** The footer shows only under a longer list. */
 export const FOOTER_AFTER = 8
 export const RELOAD_AFTER_REMOVE = 1000
-export const FOOTER_TEXT = { more: '查看更多', loading: '加载中', noMore: '没有更多啦~' } as const
 
 /** The comment handed over under `commit`, or null when there is none to read. */
 export function storedComment(): DynamicComment | null {
@@ -51,7 +51,7 @@ export function useReplyList() {
   const boxOpen = ref(false)
   const replyText = ref('')
   const footerAsked = ref(false)
-  const footerState = shallowRef<keyof typeof FOOTER_TEXT>('loading')
+  const footerState = shallowRef<PageStatus>('loading')
   const footerShown = computed(() => footerAsked.value && list.rows.value.length > FOOTER_AFTER)
 
   /** Page 1; a comment without replies opens the reply box. */

@@ -1,10 +1,10 @@
 import type { Context, Next } from 'hono'
-import { fail, ok, paginate, params, str, userFromToken, type App } from '../api'
+import { fail, ok, paginate, params, str, TOKEN_HEADER, userFromToken, type App } from '../api'
 import { db } from '../db'
 import { topics } from '../topics/state'
 import { followingOf } from '../follows/state'
 import { badRequest, pathId, toId, viewerOf } from '../community/request'
-import { feed, posts, type PostRecord } from '../posts/state'
+import { feed, matchesKeyword, posts, type PostRecord } from '../posts/state'
 import { browseHistory, continueAfter, recordBrowse, videoFeed, videoView } from '../videos/state'
 
 /**
@@ -54,9 +54,12 @@ export function registerVideoRoutes(app: App): void {
     }),
   )
 
+  // without a token nobody is followed: an empty page, which the feed's follow tab shows as signed out;
+  // a token that names nobody still gets 4001
   app.get(
     '/velmora/frontend/dynamic/listFollowerPage',
     growthOnly((c, q) => {
+      if (!c.req.header(TOKEN_HEADER)) return videoPage(c, [], q, undefined)
       const viewerId = signedIn(c)
       if (typeof viewerId !== 'number') return viewerId
       const rows = videoFeed({ viewerId, authors: followingOf(viewerId), keyword: str(q.keyword) })
@@ -113,9 +116,7 @@ export function registerVideoRoutes(app: App): void {
     const kind = kindOf(q)
     const kw = str(q.keyword).trim().toLowerCase()
     const visible = new Set(feed({ viewerId, resourceClassify: kind }).map((p) => p.id))
-    const rows = browseHistory(viewerId).filter(
-      (p) => visible.has(p.id) && (!kw || p.title.toLowerCase().includes(kw) || p.content.toLowerCase().includes(kw)),
-    )
+    const rows = browseHistory(viewerId).filter((p) => visible.has(p.id) && (!kw || matchesKeyword(p, kw)))
     return videoPage(c, rows, q, viewerId)
   })
 

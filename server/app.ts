@@ -23,10 +23,16 @@ import { registerGeoRoutes } from './routes/geo'
 import { registerPublishRoutes } from './routes/publish'
 import { registerPlaceRoutes } from './routes/places'
 import { registerUsersRoutes } from './routes/users'
+import { registerMediaRoutes } from './routes/media'
+import { registerDictionaryRoutes } from './routes/dictionaries'
+import { registerExpertRoutes } from './routes/experts'
+import { registerComplaintRoutes } from './routes/complaints'
 import './community/seed'
 import './videos/seed'
 import './users/seed'
 import './circles/seed'
+import './community/articles'
+import './experts/seed'
 import { config } from './config'
 
 /** Whether a request failed because its client closed the connection before its body was in. */
@@ -77,6 +83,10 @@ export function createBackend(opts: { simulation?: boolean } = {}): Hono<Env> {
   registerGeoRoutes(app)
   registerPlaceRoutes(app)
   registerUsersRoutes(app)
+  registerMediaRoutes(app)
+  registerDictionaryRoutes(app)
+  registerExpertRoutes(app)
+  registerComplaintRoutes(app)
   app.all('/velmora/*', (c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}`, data: null }, 404))
   return app
 }

@@ -24,6 +24,12 @@ export function simulationSetting(value: string | undefined, host: string): bool
   return isLoopbackHost(host)
 }
 
+/** A duration setting in whole milliseconds; unset or not a number gives the default. */
+function millis(value: string | undefined, dflt: number): number {
+  const n = Number(value)
+  return value?.trim() && Number.isSafeInteger(n) && n >= 0 ? n : dflt
+}
+
 const host = env.HOST || '127.0.0.1'
 
 export const config = {
@@ -45,6 +51,8 @@ export const config = {
   simulation: simulationSetting(env.STANDIN_SIMULATION, host),
   /** the address users reach the stand-ins at; seeded pictures are served from it */
   publicOrigin: (env.PUBLIC_ORIGIN || '').replace(/\/$/, ''),
+  /** how long the media service reports a registered video as processing, in ms */
+  mediaProcessingMs: millis(env.MEDIA_PROCESSING_MS, 3000),
   /** folder of the built app */
   distDir: env.DIST_DIR || 'dist',
 }

@@ -1,7 +1,8 @@
 import { BadRequest, hasCode, str } from '../params'
 import { toCoordinate } from '../community/request'
 import { findCity } from '../geo/cities'
-import { address as fileAddress, Refused } from '../publish/state'
+import { Refused } from '../publish/state'
+import { toAddress as fileAddress } from '../community/request'
 import { CIRCLE_LABELS, JOIN_ITEMS, type CircleRecord, type JoinItem, type JoinStrategyParam } from './state'
 
 /**

@@ -1,6 +1,6 @@
 import type { Context } from 'hono'
 import { fail, userFromToken } from '../envelope'
-import { str } from '../params'
+import { BadRequest, str } from '../params'
 
 /** Reading the requests of the community routes. */
 
@@ -41,6 +41,15 @@ export function toCoordinate(v: unknown, max: number): number | undefined {
   if (!s) return undefined
   const n = Number(s)
   return Number.isFinite(n) && Math.abs(n) <= max ? n : undefined
+}
+
+const MAX_ADDRESS = 2048
+
+/** A web address of a stored file as a client sends it: http or https, no blanks or quotes. */
+export function toAddress(v: unknown): string {
+  const s = str(v).trim()
+  if (s.length > MAX_ADDRESS || !/^https?:\/\/[^\s"'<>]+$/i.test(s)) throw new BadRequest('文件地址有误')
+  return s
 }
 
 export const badRequest = (c: Context) => fail(c, '参数错误', 400)

@@ -18,6 +18,7 @@ import { memberId, seedMembers } from './members'
 function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
+/** The time `minutes` ago as the records carry it. */
 export function ago(minutes: number): string {
   const d = new Date(Date.now() - minutes * 60_000)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`

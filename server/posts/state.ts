@@ -245,6 +245,26 @@ export interface FeedQuery {
   resourceClassify?: 'DYNAMIC' | 'GROWTH_MOMENT'
 }
 
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' }
+
+/** The text a reader sees of a post's HTML: tags (and their addresses) left out, entities read. */
+export function visibleText(html: string): string {
+  return html.replace(/<[^>]*>/g, ' ').replace(/&(#\d{1,6}|#x[0-9a-f]{1,6}|[a-z]+);/gi, (m, e: string) => {
+    if (e[0] !== '#') return ENTITIES[e.toLowerCase()] ?? m
+    const code = e[1] === 'x' || e[1] === 'X' ? parseInt(e.slice(2), 16) : Number(e.slice(1))
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : m
+  })
+}
+
+/**
+ * Whether a keyword (lower case) is in what readers see of a post: its title and text. A short
+ * video is told by its title alone, since its composers send a placeholder as its text.
+ */
+export function matchesKeyword(p: PostRecord, kw: string): boolean {
+  if (p.title.toLowerCase().includes(kw)) return true
+  return p.resourceClassify !== 'GROWTH_MOMENT' && visibleText(p.content).toLowerCase().includes(kw)
+}
+
 function newestFirst(a: PostRecord, b: PostRecord): number {
   return b.createTime.localeCompare(a.createTime) || b.id - a.id
 }
@@ -260,7 +280,7 @@ export function feed(q: FeedQuery): PostRecord[] {
       (!q.cityName || p.place?.cityName === q.cityName) &&
       (!q.circleId || p.circleIds.includes(q.circleId)) &&
       (!q.topicId || p.topicIds.includes(q.topicId)) &&
-      (!kw || p.content.toLowerCase().includes(kw) || p.title.toLowerCase().includes(kw)),
+      (!kw || matchesKeyword(p, kw)),
   )
   const circle = q.circleId ? circles.get(q.circleId) : undefined
   if (circle)

@@ -2,6 +2,9 @@
 import { describe, it, expect } from 'vitest'
 import { call } from '../community/testClient'
 import { bd09ToGcj02, gcj02ToBd09 } from '../geo/cities'
+import { createBackend } from '../app'
+import { pictureSize } from '../oss/sniff'
+import { loadSharp } from '../oss/process'
 
 describe('the city list', () => {
   it('groups the cities under their letters, in order, with the four seeded cities', async () => {
@@ -55,4 +58,36 @@ describe('geocoding', () => {
     expect(back.lng).toBeCloseTo(116.4133836971231, 5)
     expect(back.lat).toBeCloseTo(39.910924547299565, 5)
   })
+})
+
+describe('the simulated map service’s tiles', () => {
+  const app = createBackend()
+  const tile = (path: string) => app.request(`/sim/tiles/${path}`)
+
+  it('draws each tile of the world as a 256-pixel picture whose streets go on into the next tile', async () => {
+    const r = await tile('15/26978/12417.png')
+    expect(r.status).toBe(200)
+    expect(r.headers.get('content-type')).toBe('image/png')
+    const png = Buffer.from(await r.arrayBuffer())
+    expect(pictureSize(png)).toEqual({ width: 256, height: 256 })
+    const sharp = (await loadSharp())!
+    const row = async (path: string, y: number) => {
+      const raw: Buffer = await sharp(Buffer.from(await (await tile(path)).arrayBuffer()))
+        .removeAlpha()
+        .raw()
+        .toBuffer()
+      return raw.subarray(y * 256 * 3, (y + 1) * 256 * 3)
+    }
+    // the right edge of one tile meets the left edge of the next on the same streets
+    const [left, right] = [await row('15/26978/12417.png', 100), await row('15/26979/12417.png', 100)]
+    const streetAtEdge = (line: Buffer, x: number) => line[x * 3] === 0xff && line[x * 3 + 2] === 0xff
+    expect(streetAtEdge(left, 255)).toBe(streetAtEdge(right, 0))
+  })
+
+  it.each(['0/1/0.png', '3/8/0.png', '21/0/0.png', '2/1/1.jpg', '2/-1/1.png', '2/1/x.png'])(
+    'has no tile %s',
+    async (path) => {
+      expect((await tile(path)).status).toBe(404)
+    },
+  )
 })

@@ -100,6 +100,49 @@ describe('publishing', () => {
     expect((await feed(lin)).data.map((p: { id: number }) => p.id)).not.toContain(r.data.id)
   })
 
+  it('publishes a short video as its composer sends it: a new topic by its title, the video first on "推荐"', async () => {
+    const video = {
+      resourceClassify: 'GROWTH_MOMENT',
+      annexType: 'VIDEO',
+      videoUrl: 'http://127.0.0.1/oss/temp/1/s.mp4',
+      label: '',
+      content: '1',
+      width: 320,
+      height: 320,
+      duration: 6,
+    }
+    const recommend = () =>
+      call('', 'GET', '/velmora/frontend/dynamic/listPage', {
+        pageIndex: 1,
+        pageSize: 5,
+        resourceClassify: 'GROWTH_MOMENT',
+      })
+    const r = await publish(lin, { ...video, title: '午休十分钟', topics: [' 午休时光 '], source: '职场公开课' })
+    expect(r.code).toBe(0)
+    const made = [...topics.values()].find((t) => t.title === '午休时光')!
+    expect((await recommend()).data[0]).toMatchObject({
+      id: r.data.id,
+      title: '午休十分钟',
+      topics: [{ id: made.id, title: '午休时光' }],
+    })
+    // the same title again names the same topic
+    const again = await publish(su, { ...video, title: '午休第二天', topics: ['午休时光'] })
+    expect(again.data.topics).toEqual([{ id: made.id, title: '午休时光' }])
+    const before = topics.size
+    expect(await publish(lin, { ...video, title: 't', topics: ['长'.repeat(31)] })).toMatchObject({
+      code: 500,
+      msg: '话题名称不能超过30个字',
+    })
+    expect(topics.size).toBe(before)
+    // searched by its title, not by the placeholder text its composer sends
+    const found = await call('', 'GET', '/velmora/frontend/dynamic/listPage', {
+      resourceClassify: 'GROWTH_MOMENT',
+      keyword: '1',
+      pageSize: 100,
+    })
+    expect(found.data.map((p: { id: number }) => p.id)).not.toContain(r.data.id)
+  })
+
   it('refuses what it cannot keep', async () => {
     const stranger = circleOf(SU, LIN)
     const cases: Array<[string, Record<string, unknown>, number | string, string?]> = [

@@ -1,6 +1,6 @@
 import { fail, ok, requireUser, type App } from '../envelope'
 import { paginate, params, str } from '../params'
-import { addTopic, topics, topicTitled, topicView } from '../topics/state'
+import { MAX_TOPIC_TITLE, topicByTitle, topics, topicView } from '../topics/state'
 import { circles, isMember } from '../circles/state'
 import { postCountOfTopic, postView } from '../posts/state'
 import { publish, Refused } from '../publish/state'
@@ -12,8 +12,6 @@ import { viewerOf } from '../community/request'
  * What the post composers call: publishing, the topic list with its search, creating a
  * topic, and the circles the signed-in user belongs to.
  */
-
-export const MAX_TOPIC_TITLE = 30
 
 /** The categories of posts, by the kind of post they sort: short videos, or posts of the circles. */
 export const POST_LABELS: Record<string, Array<{ id: string; name: string }>> = {
@@ -70,14 +68,13 @@ export function registerPublishRoutes(app: App): void {
     )
   })
 
-  // a title that names a topic already (in any letter case) gives that topic
+  // a title that names a topic already gives that topic
   app.post('/velmora/frontend/topic/create', requireUser, async (c) => {
     const title = str((await params(c)).title).trim()
     if (!title) return fail(c, '请输入话题名称')
     if (title.length > MAX_TOPIC_TITLE) return fail(c, `话题名称不能超过${MAX_TOPIC_TITLE}个字`)
     const user = c.get('user')
-    const same = topicTitled(title)
-    const t = same ?? addTopic({ title, userId: user.id, createTime: timeText(new Date()) })
+    const t = topicByTitle(title, user.id, timeText(new Date()))
     return ok(c, topicView(t, user.id, postCountOfTopic(t.id)))
   })
 

@@ -111,3 +111,64 @@ describe('a short video’s detail', () => {
     expect(second.isFollower).toBe(second.isFollowed)
   })
 })
+
+describe('the two short-video feeds', () => {
+  async function pages(token: string, path: string) {
+    const rows: Row[] = []
+    const first = await call(token, 'GET', path, { ...GM, pageIndex: 1, pageSize: 5 })
+    rows.push(...first.data)
+    for (let pageIndex = 2; pageIndex <= (first.page?.totalPage ?? 0); pageIndex++)
+      rows.push(...(await call(token, 'GET', path, { ...GM, pageIndex, pageSize: 5 })).data)
+    return { rows, totalPage: first.page?.totalPage }
+  }
+
+  it('page five at a time to the end: all videos on "推荐", the followed authors’ on "关注"', async () => {
+    const all = await allVideos()
+    const recommend = await pages(lin, '/velmora/frontend/dynamic/listPage')
+    expect(recommend.totalPage).toBe(Math.ceil(all.length / 5))
+    expect(ids(recommend.rows)).toEqual(ids(all))
+
+    const followed = new Set(['13800000002', '13800000003', '13800000005'].map(idOf))
+    const follow = await pages(lin, '/velmora/frontend/dynamic/listFollowerPage')
+    expect(follow.totalPage).toBeGreaterThan(1)
+    expect(ids(follow.rows)).toEqual(ids(all.filter((r) => followed.has(r.userId))))
+    expect(follow.rows.every((r) => r.isFollowed)).toBe(true)
+    // a member who follows nobody has an empty follow tab
+    const liu = await pages(tokenOf('13800000015'), '/velmora/frontend/dynamic/listFollowerPage')
+    expect(liu).toEqual({ rows: [], totalPage: 0 })
+  })
+
+  it('signed out, the follow tab is an empty page, not a refusal; a token that names nobody is refused', async () => {
+    const r = await call('', 'GET', '/velmora/frontend/dynamic/listFollowerPage', { ...GM, pageIndex: 1, pageSize: 5 })
+    expect(r).toMatchObject({ code: 0, data: [], page: { totalPage: 0 } })
+    expect((await call('no-such-token', 'GET', '/velmora/frontend/dynamic/listFollowerPage', GM)).code).toBe(4001)
+  })
+
+  it('hold portrait, landscape and square videos, one without its size and one without its video', async () => {
+    const byTitle = new Map((await allVideos()).map((r) => [(r as unknown as { title: string }).title, r]))
+    const shape = (title: string) => {
+      const r = byTitle.get(title) as unknown as { videoUrl: string; videoInfo: { width: number; height: number } }
+      return r.videoInfo ? { url: !!r.videoUrl, w: r.videoInfo.width, h: r.videoInfo.height } : { url: !!r.videoUrl }
+    }
+    expect(
+      ['一分钟看懂组件拆分', '面试前一晚我会做的三件事', '工位收纳的三个小心思', '机房巡检的一天', '年会彩排花絮'].map(
+        shape,
+      ),
+    ).toEqual([
+      { url: true, w: 270, h: 480 },
+      { url: true, w: 480, h: 270 },
+      { url: true, w: 320, h: 320 },
+      { url: true },
+      { url: false },
+    ])
+  })
+
+  it('offer the composers the sources of the dictionary, which the seeded videos name', async () => {
+    const dict = await call(lin, 'GET', '/velmora/common/dict/items/DYNAMIC_SOURCE', { type: 'DYNAMIC_SOURCE' })
+    expect(dict.code).toBe(0)
+    const values = (dict.data as Array<{ k: string; v: string }>).map((e) => e.v)
+    const named = (await allVideos()).map((r) => (r as unknown as { source: string }).source).filter(Boolean)
+    expect(named.length).toBeGreaterThan(0)
+    for (const s of named) expect(values).toContain(s)
+  })
+})

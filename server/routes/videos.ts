@@ -1,11 +1,11 @@
 import type { Context, Next } from 'hono'
-import { fail, ok, userFromToken, type App } from '../envelope'
+import { fail, ok, TOKEN_HEADER, userFromToken, type App } from '../envelope'
 import { paginate, params, str } from '../params'
 import { db } from '../db'
 import { topics } from '../topics/state'
 import { followingOf } from '../follows/state'
 import { badRequest, pathId, toId, viewerOf } from '../community/request'
-import { feed, openTo, posts, type PostRecord } from '../posts/state'
+import { feed, matchesKeyword, openTo, posts, type PostRecord } from '../posts/state'
 import { browseHistory, continueAfter, recordBrowse, videoFeed, videoView } from '../videos/state'
 
 /**
@@ -55,9 +55,12 @@ export function registerVideoRoutes(app: App): void {
     }),
   )
 
+  // without a token nobody is followed: an empty page, which the feed's follow tab shows as signed out;
+  // a token that names nobody still gets 4001
   app.get(
     '/velmora/frontend/dynamic/listFollowerPage',
     growthOnly((c, q) => {
+      if (!c.req.header(TOKEN_HEADER)) return videoPage(c, [], q, undefined)
       const viewerId = signedIn(c)
       if (typeof viewerId !== 'number') return viewerId
       const rows = videoFeed({ viewerId, authors: followingOf(viewerId), keyword: str(q.keyword) })
@@ -114,9 +117,7 @@ export function registerVideoRoutes(app: App): void {
     const kind = kindOf(q)
     const kw = str(q.keyword).trim().toLowerCase()
     const visible = new Set(feed({ viewerId, resourceClassify: kind }).map((p) => p.id))
-    const rows = browseHistory(viewerId).filter(
-      (p) => visible.has(p.id) && (!kw || p.title.toLowerCase().includes(kw) || p.content.toLowerCase().includes(kw)),
-    )
+    const rows = browseHistory(viewerId).filter((p) => visible.has(p.id) && (!kw || matchesKeyword(p, kw)))
     return videoPage(c, rows, q, viewerId)
   })
 

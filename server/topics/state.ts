@@ -26,6 +26,15 @@ export function addTopic(
   return t
 }
 
+/** The longest topic title. */
+export const MAX_TOPIC_TITLE = 30
+
+/** The topic of exactly this title (letter case counts), made now by `userId` when there is none. */
+export function topicByTitle(title: string, userId: number, createTime: string): TopicRecord {
+  for (const t of topics.values()) if (t.title === title) return t
+  return addTopic({ title, userId, createTime })
+}
+
 export function clearTopics(): void {
   topics.clear()
   nextTopicId = 1

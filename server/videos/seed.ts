@@ -1,5 +1,5 @@
 import { registerSeed } from '../db'
-import '../community/seed'
+import { ago } from '../community/seed'
 import { putObject } from '../oss/store'
 import { publicOrigin } from '../config'
 import { readFileSync } from 'node:fs'
@@ -10,11 +10,19 @@ import { memberId } from '../community/members'
 import { clearVideoState, labels, sources } from './state'
 
 /**
- * Short videos beyond the community's two, so that the player has a list to page through
- * five at a time: landscape (480×270) and portrait (270×480) clips of six seconds with sound.
+ * Short videos beyond the community's two, so that the player and the feeds have lists to
+ * page through: landscape (480×270), portrait (270×480) and square (320×320) clips of six
+ * seconds with sound, one whose record lacks its size (`videoInfo`), and one whose video is
+ * missing altogether. None of the newer ones names a topic, so the topics' lists stay as they
+ * were.
  */
 
-const SIZES = { l: { width: 480, height: 270 }, p: { width: 270, height: 480 } } as const
+const SIZES = {
+  l: { width: 480, height: 270 },
+  p: { width: 270, height: 480 },
+  s: { width: 320, height: 320 },
+} as const
+type Clip = `growup-${'l1' | 'l2' | 'p1' | 'p2' | 'p3' | 's1'}`
 const files = new Map<string, Buffer>()
 
 function clip(name: string): string {
@@ -28,22 +36,19 @@ function clip(name: string): string {
   return `${publicOrigin()}/oss/${key}`
 }
 
-function stamp(minutesAgo: number): string {
-  const d = new Date(Date.now() - minutesAgo * 60_000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 const topicId = (title: string) => [...topics.values()].find((t) => t.title === title)?.id
 
 interface SeedVideo {
-  clip: 'growup-l1' | 'growup-l2' | 'growup-p1' | 'growup-p2' | 'growup-p3'
+  /** null: a record whose video is missing (never processed, or lost) */
+  clip: Clip | null
   phone: string
   title: string
   minutesAgo: number
   topic?: string
   source?: string
   label?: string
+  /** a record without the video's size and cover */
+  noInfo?: true
 }
 
 const VIDEOS: SeedVideo[] = [
@@ -97,12 +102,32 @@ const VIDEOS: SeedVideo[] = [
     source: '设计周刊',
   },
   { clip: 'growup-p2', phone: '13800000005', title: '逆光人像的三个角度', minutesAgo: 380, topic: '摄影日常' },
+  { clip: 'growup-s1', phone: '13800000004', title: '工位收纳的三个小心思', minutesAgo: 55, label: 'WORK_LIFE' },
+  {
+    clip: 'growup-s1',
+    phone: '13800000011',
+    title: '自我介绍的黄金一分钟',
+    minutesAgo: 240,
+    source: '职场公开课',
+    label: 'JOB_HUNTING',
+  },
+  {
+    clip: 'growup-l2',
+    phone: '13800000013',
+    title: '机房巡检的一天',
+    minutesAgo: 420,
+    label: 'WORK_LIFE',
+    noInfo: true,
+  },
+  { clip: null, phone: '13800000014', title: '年会彩排花絮', minutesAgo: 480 },
 ]
+
+const sizeOf = (clip: Clip) => SIZES[clip.charAt(7) as keyof typeof SIZES]
 
 function seedVideos(): void {
   clearVideoState()
   for (const v of VIDEOS) {
-    const url = clip(v.clip)
+    const url = v.clip ? clip(v.clip) : ''
     const t = v.topic ? topicId(v.topic) : undefined
     const p = addPost({
       userId: memberId(v.phone),
@@ -110,13 +135,16 @@ function seedVideos(): void {
       annexType: 'VIDEO',
       title: v.title,
       content: v.title,
-      createTime: stamp(v.minutesAgo),
+      createTime: ago(v.minutesAgo),
       videoUrl: url,
-      videoInfo: {
-        ...SIZES[v.clip.endsWith('l1') || v.clip.endsWith('l2') ? 'l' : 'p'],
-        coverUrl: url + '?x-oss-process=video/snapshot,t_0,f_jpg',
-        videoPlayList: [{ videoFormat: 'MP4', videoDefinition: 'HD', playUrl: url }],
-      },
+      videoInfo:
+        !v.clip || v.noInfo
+          ? null
+          : {
+              ...sizeOf(v.clip),
+              coverUrl: url + '?x-oss-process=video/snapshot,t_0,f_jpg',
+              videoPlayList: [{ videoFormat: 'MP4', videoDefinition: 'HD', playUrl: url }],
+            },
       topicIds: t ? [t] : [],
       browseNum: 30 + v.minutesAgo,
     })

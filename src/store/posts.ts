@@ -169,7 +169,7 @@ export function splitListFields<T extends Dynamic>(row: T): { post: T; fields: L
  * A post as one list shows it: the list's own fields from the list, every other field from the
  * one copy (setting one writes there). It stays the same object while the list lives, so whatever
  * holds a row (a card, an open menu, a sheet) sees each change. Vue leaves it unwrapped; the reads
- * inside reach reactive state and are tracked.
+ * inside reach reactive state and are tracked (a deep watcher does not look inside it).
  */
 export function listView(id: Id, fields: ListFields, store?: PostStore): Dynamic {
   const posts = lazy(store)

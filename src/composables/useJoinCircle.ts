@@ -9,15 +9,9 @@
  */
 import { failureToast } from '@/common/http'
 import { ref, shallowRef } from 'vue'
-import {
-  applyJoinCircle,
-  joinCircle,
-  joinsAtOnce,
-  type Circle,
-  type JoinApplication,
-  type JoinStrategyParam,
-} from '@/api/circles'
+import { applyJoinCircle, joinsAtOnce, type Circle, type JoinApplication, type JoinStrategyParam } from '@/api/circles'
 import { goLogin } from '@/account/login'
+import { useCircleStore } from '@/store/circles'
 import { showToast } from '@/platform/ui'
 import type { Id } from '@/utils/postRecord'
 
@@ -28,18 +22,23 @@ export interface JoinOptions {
   afterJoined?: (circle: Circle) => void
 }
 
-/** Joins a circle anyone may join; the circle is marked a member's. Answers whether it worked. */
+/**
+ * Joins a circle anyone may join through the circles store's join queue: every screen shows the
+ * membership at once, and the row given is marked a member's once the back end took it (a
+ * refusal shows the back end's message). Answers whether it worked.
+ */
 export async function joinAtOnce(circle: Circle): Promise<boolean> {
-  try {
-    await joinCircle(circle.id)
-  } catch (e) {
-    // the Part is silent here; a refusal that says nothing leaves the user tapping again
-    failureToast(e)
-    return false
-  }
-  showToast({ title: '加入成功', icon: 'success' })
-  circle.isJoiner = true
-  return true
+  const circles = useCircleStore()
+  circles.remember([circle])
+  let joined = false
+  await circles.join(circle.id, {
+    done: () => {
+      joined = true
+      showToast({ title: '加入成功', icon: 'success' })
+      circle.isJoiner = true
+    },
+  })
+  return joined
 }
 
 export function useJoinCircle(opts: JoinOptions = {}) {

@@ -5,18 +5,17 @@
  *   const actions = usePostActions({ visitType: 'collect', cover: 'videoInfo', shareCount: 'afterReport' })
  *   <dynamicBox @likeFn="actions.like" @shareFn="actions.share" @dynamicDetailFn="actions.open" />
  */
-import { failureToast } from '@/common/http'
 import { onScopeDispose, getCurrentScope } from 'vue'
-import { likePost, reportShare } from '@/api/posts'
-import { followUser, type UserBrief } from '@/api/users'
+import { reportShare } from '@/api/posts'
+import type { UserBrief } from '@/api/users'
 import { SHARE_BASE } from '@/common/config'
 import { closeShare, openShareSheet, SHARE_CLOSE_DELAY, type ShareOptions } from '@/components/common/shareSheet'
-import { likeAccess, usePostStore } from '@/store/posts'
+import { usePostStore } from '@/store/posts'
 import { useArticleStore } from '@/store'
-import { useToggleQueue, type ToggleQueue } from '@/composables/useToggleQueue'
+import type { ToggleCall } from '@/composables/useToggleQueue'
 import { openPage } from '@/platform/pages/navigate'
 import { showToast } from '@/platform/ui'
-import { idKey, shareThumb, shareTitle, sharePicture, type Dynamic, type Id } from '@/utils/postRecord'
+import { shareThumb, shareTitle, sharePicture, type Dynamic, type Id } from '@/utils/postRecord'
 
 export const SHARE_SUMMARY = '这么有价值的内容一定要和你说说！~ '
 
@@ -77,30 +76,8 @@ export function postPageOf(row: Pick<Dynamic, 'contentType' | 'annexType'>): str
   return row.annexType === 'VIDEO' ? 'pages/home/videoDetail' : 'pages/home/msgDetail'
 }
 
-/** A refused like on a page that shows nothing for it: the queue is told it was answered already. */
-const QUIET = { intercepted: true }
-const quietKeys = new Set<string>()
-
-let likes: ToggleQueue<string> | null = null
-
-/** One like queue for the whole app, so that two screens never race on one post. */
-function likeQueue(): ToggleQueue<string> {
-  if (!likes) {
-    likes = useToggleQueue<string>({
-      send: (key, wanted) =>
-        likePost(key, wanted).catch((e) => {
-          throw quietKeys.has(key) ? QUIET : e
-        }),
-      ...likeAccess(),
-    })
-  }
-  return likes
-}
-
-/** Resolves once no like request of this post is on its way (the shown like is the accepted one). */
-export function likeSettled(id: Id): Promise<void> {
-  return likeQueue().settled(idKey(id))
-}
+/** A refused like on a page that shows nothing for it: it only goes back. */
+const QUIET: ToggleCall = { refused: () => {} }
 
 export function usePostActions(opts: PostActionOptions) {
   const store = usePostStore()
@@ -108,10 +85,7 @@ export function usePostActions(opts: PostActionOptions) {
   const pending = new Map<ReturnType<typeof setTimeout>, { close(): void }>()
 
   function like(e: LikeEvent): void {
-    const key = idKey(e.id)
-    if (opts.likeRefusalToast === false) quietKeys.add(key)
-    else quietKeys.delete(key)
-    likeQueue().toggle(key, Number(e.num) === 1)
+    void store.like(e.id, Number(e.num) === 1, opts.likeRefusalToast === false ? QUIET : undefined)
   }
 
   function share(e: ShareEvent): void {
@@ -148,16 +122,21 @@ export function usePostActions(opts: PostActionOptions) {
     void openPage(page, { id: row.id, index: e.index, visitType: opts.visitType, ...opts.extraQuery?.() })
   }
 
+  /** Follows a recommended person through the app's follow queue: the "+" goes on every screen. */
   async function follow(person: UserBrief): Promise<void> {
-    try {
-      await followUser(person.id)
-    } catch (err) {
-      failureToast(err)
-      return
-    }
-    showToast({ title: '关注成功', icon: 'success' })
-    person.isFollowed = true
-    opts.afterFollow?.(person)
+    // the users store and the follow requests are not part of the first screen (the follow tab loads them)
+    const [{ useUserStore, cardOfUser }, { useFollows }] = await Promise.all([
+      import('@/store/users'),
+      import('@/store/follows'),
+    ])
+    useUserStore().remember([cardOfUser(person)])
+    await useFollows().follow(person.id, true, {
+      done: () => {
+        person.isFollowed = true
+        showToast({ title: '关注成功', icon: 'success' })
+        opts.afterFollow?.(person)
+      },
+    })
   }
 
   if (getCurrentScope()) {

@@ -160,3 +160,37 @@ describe('counts', () => {
     expect(shown.get('p1')).toEqual({ on: true, count: 1 })
   })
 })
+
+describe('the screen of a tap', () => {
+  /** a screen that notes what it is told, under its name */
+  const screen = (name: string) => ({
+    done: (on: boolean) => log.push(`${name} done ${on}`),
+    refused: (e: unknown) => log.push(`${name} refused ${(e as { msg: string }).msg}`),
+  })
+
+  it.each([
+    // taps (by screen), answers in order, what the screens were told, the queue's own toasts
+    { taps: ['a'], answers: ['ok'], told: ['a done true'], toasts: [] },
+    { taps: ['a'], answers: [{ msg: '无权操作' }], told: ['a refused 无权操作'], toasts: [] },
+    // the second tap merged into the request on its way: the screen of the last tap is told
+    { taps: ['a', 'b', 'a'], answers: ['ok'], told: ['a done true'], toasts: [] },
+    // each request tells the screen whose tap it carries
+    { taps: ['a', 'b'], answers: ['ok', 'ok'], told: ['a done true', 'b done false'], toasts: [] },
+    { taps: ['a', 'b'], answers: ['ok', { msg: '操作频繁' }], told: ['a done true', 'b refused 操作频繁'], toasts: [] },
+    // a tap without a screen of its own: the queue shows the refusal
+    { taps: ['a', ''], answers: ['ok', { msg: '操作频繁' }], told: ['a done true'], toasts: ['操作频繁'] },
+  ])('taps $taps answered $answers tell $told', async ({ taps, answers, told, toasts: shownToasts }) => {
+    const q = queue()
+    for (const t of taps) q.toggle('p1', undefined, t ? screen(t) : undefined)
+    for (const a of answers) await answer(a as 'ok')
+    expect(log.filter((l) => / (done|refused) /.test(l))).toEqual(told)
+    expect(toasts).toEqual(shownToasts)
+  })
+
+  it('a screen is told after the state is settled, so it may read it', async () => {
+    const q = queue()
+    q.toggle('p1', true, { done: () => log.push(`told, pending ${q.isPending('p1')}, shown ${shown.get('p1')!.on}`) })
+    await answer('ok')
+    expect(log.at(-1)).toBe('told, pending false, shown true')
+  })
+})

@@ -23,9 +23,17 @@ export interface ToggleQueueOptions<K> {
   toast?: ToastFn
 }
 
+/** What the screen of one tap does with the answer; the last tap's screen is told. */
+export interface ToggleCall {
+  /** the back end took a change to `on` (the screen's own success toast, a reload) */
+  done?(on: boolean): void
+  /** the screen answers a refusal itself, in place of the queue's toast of the back end's msg */
+  refused?(err: unknown): void
+}
+
 export interface ToggleQueue<K> {
   /** flips the shown state at once (or sets it to `wanted`) and sends the intent */
-  toggle(key: K, wanted?: boolean): void
+  toggle(key: K, wanted?: boolean, call?: ToggleCall): void
   /** a request for this key is on its way */
   isPending(key: K): boolean
   /** resolves when nothing more is to be sent for this key */
@@ -38,6 +46,8 @@ interface Entry {
   /** the user's last intent */
   wanted: boolean
   inFlight: boolean
+  /** the screen of the last tap */
+  call?: ToggleCall
   done: Promise<void>
   finish: () => void
 }
@@ -48,8 +58,8 @@ interface Entry {
  * sent again if it differs from what the back end now holds. A refusal returns to the last
  * accepted state and shows the back end's message.
  *
- * Make one queue per kind at module level so that every screen shares it: two screens with
- * their own queues would race each other on the same post.
+ * Make one queue per kind, beside its entity store (src/store/), so that every screen shares it:
+ * two screens with their own queues would race each other on the same post.
  */
 export function useToggleQueue<K extends string | number>(opts: ToggleQueueOptions<K>): ToggleQueue<K> {
   const entries = new Map<K, Entry>()
@@ -77,6 +87,7 @@ export function useToggleQueue<K extends string | number>(opts: ToggleQueueOptio
       return
     }
     const target = entry.wanted
+    const call = entry.call
     entry.inFlight = true
     pending.add(key)
     Promise.resolve()
@@ -86,17 +97,19 @@ export function useToggleQueue<K extends string | number>(opts: ToggleQueueOptio
           entry.inFlight = false
           entry.confirmed = target
           pump(key, entry)
+          call?.done?.(target)
         },
         (err) => {
           entry.inFlight = false
           show(key, entry.confirmed)
           close(key, entry)
-          failureToast(err, { toast })
+          if (call?.refused) call.refused(err)
+          else failureToast(err, { toast })
         },
       )
   }
 
-  function toggle(key: K, wanted?: boolean): void {
+  function toggle(key: K, wanted?: boolean, call?: ToggleCall): void {
     const cur = opts.read(key)
     const want = wanted ?? !cur.on
     let entry = entries.get(key)
@@ -108,6 +121,7 @@ export function useToggleQueue<K extends string | number>(opts: ToggleQueueOptio
       entries.set(key, entry)
     }
     entry.wanted = want
+    entry.call = call
     show(key, want)
     if (!entry.inFlight) pump(key, entry)
   }

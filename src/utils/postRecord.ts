@@ -58,6 +58,8 @@ export interface Dynamic {
   isLike?: Flag
   isCollect?: Flag
   isFollower?: Flag
+  /** the viewer follows the author, under the name list rows carry it */
+  isFollowed?: Flag
   isMutualFollowed?: Flag
   isCanHide?: Flag
   topFlag?: number

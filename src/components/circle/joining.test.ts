@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, reactive } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
 import replyJoinCircle from './replyJoinCircle.vue'
 import { useJoinCircle } from '@/composables/useJoinCircle'
 import type { Circle } from '@/api/circles'
@@ -58,6 +59,7 @@ const button = (text: string) =>
 const joinButton = (id: number) => document.querySelector<HTMLElement>(`.join[data-id="${id}"]`)
 
 beforeEach(async () => {
+  setActivePinia(createPinia())
   clearStorageSync()
   setStorageSync('userId', 1)
   joined.length = 0

@@ -1,15 +1,16 @@
 /**
  * The per-post menu of the card list: which items a post offers to the viewer, and what each
- * does. Flags and counters change in the post store, so every screen shows them; posts that
- * are deleted, hidden or shielded leave every list through the store.
+ * does. Flags and counters change in the post store, so every screen shows them (a circle's pin
+ * and feature marks stay with the circle's list); posts that are deleted, hidden or shielded
+ * leave every list through the store.
  */
 import { failureToast } from '@/common/http'
-import { collectPost, deletePost, hidePost, uncollectPost } from '@/api/posts'
+import { deletePost, hidePost } from '@/api/posts'
 import { setPostSelected, setPostTopFlag } from '@/api/circles'
 import { shieldObject } from '@/api/users'
 import { goLogin } from '@/account/login'
-import { collectAccess, usePostStore } from '@/store/posts'
-import { useToggleQueue, type ToggleQueue } from '@/composables/useToggleQueue'
+import { usePostStore } from '@/store/posts'
+import type { ToggleCall } from '@/composables/useToggleQueue'
 import { openPage } from '@/platform/pages/navigate'
 import { setClipboardData } from '@/platform/clipboard'
 import { isOwnPost, tellUncollected, viewerId, type ViewerId } from './postViewer'
@@ -55,27 +56,13 @@ export function menuItems(row: Dynamic, ctx: MenuContext): MenuItem[] {
 const successToast = (title: string) => showToast({ title, icon: 'success' })
 const textToast = (title: string) => showToast({ title, icon: 'none' })
 
-let collects: ToggleQueue<string> | null = null
-
-/** One collect queue for the app, as for likes: the menu's item flips at once. */
-function collectQueue(): ToggleQueue<string> {
-  if (!collects) {
-    collects = useToggleQueue<string>({
-      send: async (key, wanted) => {
-        if (wanted) {
-          await collectPost(key)
-          successToast('收藏成功')
-        } else {
-          await uncollectPost(key)
-          successToast('取消收藏成功')
-          tellUncollected(key)
-        }
-      },
-      ...collectAccess(),
-    })
-  }
-  return collects
-}
+/** What the menu says when a collect went through; an un-collect also tells the lists that drop the card. */
+const collectCall = (key: string): ToggleCall => ({
+  done: (on) => {
+    successToast(on ? '收藏成功' : '取消收藏成功')
+    if (!on) tellUncollected(key)
+  },
+})
 
 export interface MenuHost {
   circleId: () => Id | ''
@@ -98,7 +85,8 @@ async function ownerSwitch(flag: 'selected' | 'topFlag', value: 0 | 1, row: Dyna
     return failureToast(e)
   }
   textToast(sw.done[value])
-  usePostStore().patch(row.id, { [flag]: value })
+  // a mark of this circle's list: the row as the list shows it keeps it, not the one copy of the post
+  row[flag] = value
   if (flag === 'topFlag') host.pinned()
 }
 
@@ -116,8 +104,7 @@ export async function runMenuAction(action: MenuAction, row: Dynamic, host: Menu
     case 'collect':
     case 'uncollect':
       if (!goLogin()) return
-      collectQueue().toggle(idKey(id), action === 'collect')
-      return collectQueue().settled(idKey(id))
+      return store.collect(id, action === 'collect', collectCall(idKey(id)))
     case 'copy':
       // the link tags the composer added are not part of what the user wrote
       try {

@@ -17,7 +17,7 @@ import { storedUserId } from '@/common/session'
 import { usePagedList } from '@/composables/usePagedList'
 import { textToast, type ToastFn } from '@/composables/useToggleQueue'
 import { emit } from '@/events'
-import { postPages, usePostStore } from '@/store/posts'
+import { postPages } from '@/store/posts'
 import { idKey } from '@/utils/postRecord'
 import { onlyShortVideos, playerRecord } from './videoRules'
 
@@ -27,16 +27,17 @@ export type OpenOutcome = 'shown' | 'refused' | 'failed'
 
 export function useVideoFeed(opts: { toast?: ToastFn } = {}) {
   const toast = opts.toast ?? textToast
-  const store = usePostStore()
   const query = shallowRef<PlayerQuery>({})
   const openedKey = ref<string | null>(null)
 
+  // the player's list: the opened post and the continuation, each with what this list adds about it
+  const pages = postPages(async (pageIndex) => {
+    const page = await listContinuation(query.value, pageIndex)
+    const me = storedUserId()
+    return { list: onlyShortVideos(page.list).map((r) => playerRecord(r, me)), totalPage: page.totalPage }
+  })
   const continuation = usePagedList<string, string>({
-    ...postPages(async (pageIndex) => {
-      const page = await listContinuation(query.value, pageIndex)
-      const me = storedUserId()
-      return { list: onlyShortVideos(page.list).map((r) => playerRecord(r, me)), totalPage: page.totalPage }
-    }),
+    ...pages,
     pageSize: CONTINUATION_PAGE_SIZE,
     // a refused page shows nothing; the next start of the last cell asks for it again
     onError: () => {},
@@ -47,9 +48,7 @@ export function useVideoFeed(opts: { toast?: ToastFn } = {}) {
     for (const id of continuation.rows.value) if (id !== openedKey.value) out.push(id)
     return out
   })
-  const records = computed(() =>
-    ids.value.map((id) => store.get(id) as VideoRecord | undefined).filter((r): r is VideoRecord => !!r),
-  )
+  const records = computed(() => pages.rows(ids.value) as VideoRecord[])
   const continues = computed(() => continuationRequest(query.value, 1) !== null)
 
   /**
@@ -61,7 +60,7 @@ export function useVideoFeed(opts: { toast?: ToastFn } = {}) {
     let outcome: OpenOutcome = 'shown'
     try {
       const row = await getPost<VideoRecord>(q.detailId ?? '')
-      openedKey.value = store.upsert([playerRecord(row, storedUserId())])[0]
+      openedKey.value = pages.keep([playerRecord(row, storedUserId())])[0]
     } catch (e) {
       if (e instanceof ApiError && e.transport) {
         failureToast(e)

@@ -226,6 +226,28 @@ describe('paging', () => {
 })
 
 describe('the city tab', () => {
+  it("keeps its distances to its own cards: the recommend tab's card of the same post shows none", async () => {
+    // both tabs list the same posts; only the city tab's request measures the distance
+    const placed = (distance: number) => posts(100).map((r) => ({ ...r, detailAddress: '望京SOHO', distance }))
+    net.on('GET', P.feed, (req) => page(placed(req.query.cityName ? 11.7 : 0)))
+    const p = await open()
+    const pager = () => p.wrapper.findComponent({ name: 'van-swipe' })
+    const distances = (tab: number) =>
+      boxes(p.wrapper)
+        [tab].findAll('.post-card__distance')
+        .map((d) => d.text())
+    pager().vm.$emit('change', 2)
+    await flushPromises()
+    expect(distances(2)).toEqual(Array(5).fill('·11.7km'))
+    expect(distances(1)).toEqual([])
+    // the recommend tab loaded again after the city tab: the city cards keep theirs
+    pager().vm.$emit('change', 1)
+    boxes(p.wrapper)[1].vm.$emit('Refresh', '触发了')
+    await flushPromises()
+    expect(asked(P.feed).filter((q) => !q.cityName).length).toBeGreaterThan(1)
+    expect([distances(1), distances(2)]).toEqual([[], Array(5).fill('·11.7km')])
+  })
+
   it("takes a picked city: the title at once, then the geocoded city's posts", async () => {
     net.on('GET', P.geocode, { code: 0, data: { lng: 120.21, lat: 30.25 } })
     const p = await open()

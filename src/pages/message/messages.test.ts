@@ -1,4 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { $store } from '@/store'
@@ -11,6 +12,7 @@ import { fire } from '@/platform/pages/stack'
 import { getStorageSync } from '@/platform/storage'
 import { fakeNetwork, type FakeNetwork } from '@/test/network'
 import { imMessage } from '@/test/im'
+import { setFollow } from '@/components/video/videoActions'
 import imChat from './im-chat.vue'
 import messageTab from './index.vue'
 
@@ -285,6 +287,60 @@ describe('the contact exchange', () => {
     expect(sentCustom()).toEqual([
       { type: 'system', code: 1.2, text: '同意交换微信', otherWX: 'su_wanqing', myWX: 'lin_zhiyuan' },
     ])
+  })
+})
+
+describe('the follow menu', () => {
+  const FOLLOW = '/velmora/frontend/follow/2'
+  const item = () => document.querySelector<HTMLElement>('[role="menuitem"]')
+
+  async function openMenu() {
+    chat = await open()
+    await flushPromises()
+    fire(chat.page, 'navButtonTap', { index: 0 })
+    await flushPromises()
+  }
+
+  it.each([
+    // the reply, what the item says at once and then, the toast 600 ms after the menu closed
+    ['accepted', { code: 0, data: null }, '已关注', '关注成功'],
+    ['refused', { code: 500, msg: '关注太频繁' }, '关注', '关注太频繁'],
+  ])(
+    'a follow %s: the item flips at once, the menu closes on the reply, the toast follows',
+    async (_n, reply, end, said) => {
+      net.on('PUT', FOLLOW, reply)
+      await openMenu()
+      const toasts = recordToasts()
+      expect(item()?.textContent?.trim()).toBe('关注')
+      item()!.click()
+      await nextTick()
+      expect(item()?.textContent?.trim()).toBe('已关注')
+      await flushPromises()
+      expect(item()?.textContent?.trim()).toBe(end)
+      expect(net.bodies('PUT', FOLLOW)).toEqual([{ followedId: '2' }])
+      await vi.advanceTimersByTimeAsync(599)
+      expect(toasts.texts()).toEqual([])
+      expect(document.querySelector('.menu-cover')).toBeNull()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(toasts.texts()).toEqual([said])
+      toasts.stop()
+    },
+  )
+
+  it('shows a follow made on another screen (the player) and takes it back from the menu', async () => {
+    net.on('PUT', FOLLOW, { code: 0, data: null }).on('DELETE', FOLLOW, { code: 0, data: null })
+    await openMenu()
+    setFollow(2)
+    await flushPromises()
+    expect(item()?.textContent?.trim()).toBe('已关注')
+    item()!.click()
+    await flushPromises()
+    expect(
+      net
+        .requests()
+        .filter((r) => r.path === FOLLOW)
+        .map((r) => r.method),
+    ).toEqual(['PUT', 'DELETE'])
   })
 })
 

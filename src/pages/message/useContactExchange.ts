@@ -3,11 +3,13 @@
  * one handed over) and the navigation bar's menu (follow, report), both over the other side's
  * profile.
  */
-import { reactive, ref, type Ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import { failureToast } from '@/common/http'
 import { openPage } from '@/platform/pages/navigate'
 import { showToast } from '@/platform/ui'
-import { followUser, getUserProfile, unfollowUser, type UserInfo } from '@/api/users'
+import { getUserProfile, type UserInfo } from '@/api/users'
+import { useFollows } from '@/store/follows'
+import { cardOfUser, useUserStore } from '@/store/users'
 import { answerExchange, createExchange, judgeExchanges } from '@/api/chat'
 import {
   applyJudge,
@@ -30,6 +32,9 @@ export function useContactExchange(
   sendCustom: (custom: ChatCustomMsg) => Promise<void>,
 ) {
   const profile = ref<UserInfo | null>(null)
+  const users = useUserStore()
+  /** the follow of the other side, as every screen shows it */
+  const followed = computed(() => users.isFollowed(profile.value?.id))
   const agree = reactive({ wechat: false, phone: false })
   /** the other side's contacts, as agreed exchanges handed them over */
   const peerContact = reactive({ wechat: '', phone: '' })
@@ -40,7 +45,10 @@ export function useContactExchange(
 
   function loadProfile() {
     getUserProfile(peerId.value).then(
-      (p) => (profile.value = p),
+      (p) => {
+        profile.value = p
+        if (p) users.upsert([cardOfUser(p)])
+      },
       (e: unknown) => failureToast(e),
     )
   }
@@ -67,21 +75,16 @@ export function useContactExchange(
   function careFn(action: 1 | 2) {
     const p = profile.value
     if (!p?.id) return
-    const req = action === 1 ? followUser(p.id) : unfollowUser(p.id)
-    req.then(
-      () => {
-        p.isFollowed = action === 1
+    void useFollows().follow(p.id, action === 1, {
+      done: (on) => {
         closeMenu()
-        setTimeout(
-          () => showToast({ title: action === 1 ? '关注成功' : '取消关注成功', icon: 'success' }),
-          FOLLOW_TOAST_MS,
-        )
+        setTimeout(() => showToast({ title: on ? '关注成功' : '取消关注成功', icon: 'success' }), FOLLOW_TOAST_MS)
       },
-      (e: unknown) => {
+      refused: (e) => {
         closeMenu()
         setTimeout(() => failureToast(e), FOLLOW_TOAST_MS)
       },
-    )
+    })
   }
 
   function report() {
@@ -170,6 +173,7 @@ export function useContactExchange(
 
   return {
     profile,
+    followed,
     popup,
     menuShown,
     menuOpen,

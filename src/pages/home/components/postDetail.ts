@@ -8,7 +8,7 @@
 import { computed, getCurrentScope, onScopeDispose, reactive, ref } from 'vue'
 import { listComments, type DynamicComment } from '@/api/comments'
 import { getMsgDetail } from '@/api/posts'
-import { followUser, shieldObject, unfollowUser } from '@/api/users'
+import { shieldObject } from '@/api/users'
 import { emit } from '@/events'
 import { failureToast } from '@/common/http'
 import { clearSession, isSignedIn, storedUserId } from '@/common/session'
@@ -21,8 +21,9 @@ import {
   type RowKind,
   type PressEntry,
 } from '@/composables/useComments'
-import { likeSettled, usePostActions } from '@/composables/usePostActions'
-import { usePostStore } from '@/store/posts'
+import { usePostActions } from '@/composables/usePostActions'
+import { postRows, usePostStore } from '@/store/posts'
+import { useFollows } from '@/store/follows'
 import { nav } from '@/platform/pages/stack'
 import { goBack, openPage, relaunch } from '@/platform/pages/navigate'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -81,8 +82,10 @@ export const contentHtml = (content: string | undefined): string => (content ?? 
  */
 export function usePostDetail(q: DetailQuery, pageId: () => number | undefined) {
   const store = usePostStore()
+  // the marks of the circle the page was opened from are this page's, not the one copy's
+  const shown = postRows()
   const loaded = ref(false)
-  const post = computed<Dynamic>(() => store.get(q.id) ?? { id: q.id })
+  const post = computed<Dynamic>(() => (store.get(q.id) ? shown.view(q.id) : { id: q.id }))
   const viewerId = storedUserId()
   const isMyIndex = computed(() => loaded.value && isOwnRow(post.value, viewerId))
   const headImg = String(getStorageSync('headImg') || '')
@@ -134,7 +137,7 @@ export function usePostDetail(q: DetailQuery, pageId: () => number | undefined) 
       return
     }
     if (!row || typeof row !== 'object') return
-    store.upsert([{ ...row, id: row.id ?? q.id }])
+    shown.keep([{ ...row, id: row.id ?? q.id }])
     loaded.value = true
     listFailed.value = false
     await thread.list.refresh()
@@ -152,7 +155,7 @@ export function usePostDetail(q: DetailQuery, pageId: () => number | undefined) 
     const before = isOn(post.value.isLike) && Number(post.value.likeNum) !== 0
     const wanted = !before
     actions.like({ num: wanted ? 1 : 2, id: q.id })
-    await likeSettled(q.id)
+    await store.likeSettled(q.id)
     const now = isOn(post.value.isLike) && Number(post.value.likeNum) !== 0
     if (now === wanted) report(wanted ? REPORT.liked : REPORT.unliked)
   }
@@ -161,18 +164,16 @@ export function usePostDetail(q: DetailQuery, pageId: () => number | undefined) 
     actions.share({ id: q.id, type: post.value.annexType })
   }
 
+  /** Follows or stops following the author at once, on every screen; an accepted change reloads the post. */
   async function follow(): Promise<void> {
     const authorId = post.value.userId
     if (authorId === undefined) return
-    const following = isOn(post.value.isFollower)
-    try {
-      await (following ? unfollowUser(authorId) : followUser(authorId))
-    } catch (err) {
-      failureToast(err)
-      return
-    }
-    showToast({ title: following ? '取关成功' : '关注成功', icon: 'success' })
-    await load()
+    await useFollows().follow(authorId, !isOn(post.value.isFollower), {
+      done: (on) => {
+        showToast({ title: on ? '关注成功' : '取关成功', icon: 'success' })
+        void load()
+      },
+    })
   }
 
   // --- the "更多" sheet

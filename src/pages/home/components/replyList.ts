@@ -2,13 +2,13 @@
  * The reply list of one comment: the comment as the post page handed it over (under `commit`),
  * its replies a page at a time, replying to it, removing one's own replies, following its writer.
  */
-import { failureToast } from '@/common/http'
 import { computed, ref, shallowRef } from 'vue'
 import { listReplies, type DynamicComment } from '@/api/comments'
-import { followUser, unfollowUser } from '@/api/users'
 import { storedUserId } from '@/common/session'
 import { useComments, usePressSheet, copyText, isOwnRow, type PressEntry } from '@/composables/useComments'
 import type { PageStatus } from '@/composables/usePagedList'
+import { useFollows } from '@/store/follows'
+import { useUserStore, writerOfComment } from '@/store/users'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { isOn } from '@/utils/postRecord'
@@ -35,7 +35,14 @@ export function storedComment(): DynamicComment | null {
 }
 
 export function useReplyList() {
-  const comment = ref<DynamicComment | null>(null)
+  const users = useUserStore()
+  const handed = ref<DynamicComment | null>(null)
+  /** the comment as handed over, with the follow of its writer that every screen shows */
+  const comment = computed<DynamicComment | null>(() => {
+    const c = handed.value
+    const writer = c?.userId === undefined ? undefined : users.get(c.userId)
+    return c && writer?.isFollowed !== undefined ? { ...c, isFollowed: writer.isFollowed } : c
+  })
   const viewerId = storedUserId()
   const headImg = String(getStorageSync('headImg') || '')
   const isOwnComment = computed(() => !!comment.value && isOwnRow(comment.value, viewerId))
@@ -61,8 +68,11 @@ export function useReplyList() {
   }
 
   function load(): void {
-    comment.value = storedComment()
-    if (comment.value) void loadFirst()
+    handed.value = storedComment()
+    if (!handed.value) return
+    // the handed-over copy may be older than what the store knows of its writer
+    users.remember([writerOfComment(handed.value)])
+    void loadFirst()
   }
 
   function reachBottom(): void {
@@ -88,18 +98,13 @@ export function useReplyList() {
     if (ok) replyText.value = ''
   }
 
+  /** Follows or stops following the writer at once, on every screen. */
   async function follow(): Promise<void> {
     const c = comment.value
     if (!c || c.userId === undefined) return
-    const following = isOn(c.isFollowed)
-    try {
-      await (following ? unfollowUser(c.userId) : followUser(c.userId))
-    } catch (err) {
-      failureToast(err)
-      return
-    }
-    showToast({ title: following ? '取消关注成功' : '关注成功', icon: 'success' })
-    c.isFollowed = !following
+    await useFollows().follow(c.userId, !isOn(c.isFollowed), {
+      done: (on) => showToast({ title: on ? '关注成功' : '取消关注成功', icon: 'success' }),
+    })
   }
 
   const press = usePressSheet()

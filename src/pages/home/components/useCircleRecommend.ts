@@ -3,29 +3,42 @@
  * who has just signed up or whose profile is incomplete; a circle anyone may join is joined
  * from its row.
  */
-import { ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { joinsAtOnce, randomCircles, type Circle } from '@/api/circles'
 import { idKey } from '@/utils/postRecord'
 
 export const NEW_USER = 'newUser'
 
+type CircleStoreModule = typeof import('@/store/circles')
+
 export function useCircleRecommend() {
   const open = ref(false)
-  const circles = ref<Circle[]>([])
+  const loaded = ref<Circle[]>([])
+  // the circles store loads with the offer: most users never see it
+  const circleStore = shallowRef<CircleStoreModule | null>(null)
+  /** the offered circles with the membership every screen shows */
+  const circles = computed(() => {
+    const m = circleStore.value
+    return m ? loaded.value.map((c) => m.withMembership(c)) : loaded.value
+  })
 
   async function offer(): Promise<void> {
     open.value = true
     try {
-      circles.value = await randomCircles()
+      const [rows, m] = await Promise.all([randomCircles(), import('@/store/circles')])
+      m.useCircleStore().upsert(rows)
+      circleStore.value = m
+      loaded.value = rows
     } catch {
       // the popup stays with its title and tip only; the user closes it
     }
   }
 
   async function join(picked: Circle): Promise<void> {
-    const row = circles.value.find((c) => idKey(c.id) === idKey(picked.id))
-    if (!row || row.isJoiner || !joinsAtOnce(row)) return
-    // joining loads with the first join: most users never see the offer
+    const m = circleStore.value
+    const row = loaded.value.find((c) => idKey(c.id) === idKey(picked.id))
+    if (!m || !row || m.useCircleStore().isMember(row.id) || !joinsAtOnce(row)) return
+    // joining loads with the first join
     const { joinAtOnce } = await import('@/composables/useJoinCircle')
     await joinAtOnce(row)
   }

@@ -3,15 +3,15 @@
  * rows live in the post store, the heads above them (followed count and recommended people,
  * hot topics), the "动态已更新" banner, and the runner of the steps that `plan` chooses.
  */
-import { computed, onScopeDispose, reactive, ref, shallowRef, type Ref } from 'vue'
+import { computed, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
-import { byIndex, postPages, usePostStore } from '@/store/posts'
+import { byIndex, postPages } from '@/store/posts'
 import { listFeed, listFollowFeed } from '@/api/feed'
 import { hotTopics } from '@/api/topics'
 import { getCountDetail, recommendPeople, type UserBrief } from '@/api/users'
 import { isSignedIn } from '@/common/session'
 import { openPage } from '@/platform/pages/navigate'
-import type { Dynamic, TitledRef } from '@/utils/postRecord'
+import type { TitledRef } from '@/utils/postRecord'
 import { CITY, FOLLOW, RECOMMEND, plan, type Step, type Tab, type Trigger } from './feedTabs'
 import { useCityChoice } from './useCityChoice'
 
@@ -19,8 +19,9 @@ export const PAGE_SIZE = 5
 export const HOT_TOPICS = 7
 export const BANNER_MS = 1500
 
+type UsersModule = typeof import('@/store/users')
+
 export function useHomeFeed() {
-  const posts = usePostStore()
   const current = ref<Tab>(RECOMMEND)
   const place = useCityChoice()
 
@@ -33,22 +34,34 @@ export function useHomeFeed() {
       : {}),
   })
 
+  // each tab keeps what it adds about a post (the city tab's distance) to itself
+  const pages = [
+    postPages(listFollowFeed),
+    postPages(listFeed, { withCover: true }),
+    postPages((i, s) => listFeed(i, s, cityQuery())),
+  ] as const
   const lists: [PagedList<string, string>, PagedList<string, string>, PagedList<string, string>] = [
-    usePagedList({ ...postPages(listFollowFeed), pageSize: PAGE_SIZE }),
-    usePagedList({ ...postPages(listFeed, { withCover: true }), pageSize: PAGE_SIZE }),
-    usePagedList({ ...postPages((i, s) => listFeed(i, s, cityQuery())), pageSize: PAGE_SIZE }),
+    usePagedList({ ...pages[FOLLOW], pageSize: PAGE_SIZE }),
+    usePagedList({ ...pages[RECOMMEND], pageSize: PAGE_SIZE }),
+    usePagedList({ ...pages[CITY], pageSize: PAGE_SIZE }),
   ]
 
-  /** the rows of a tab as the cards show them: the store's own copies */
-  const rowsOf = (t: Tab) =>
-    computed(() => lists[t].rows.value.map((id) => posts.get(id)).filter((p): p is Dynamic => !!p))
+  /** the rows of a tab as the cards show them: the store's one copy of each, with the tab's own fields */
+  const rowsOf = (t: Tab) => computed(() => pages[t].rows(lists[t].rows.value))
   const rows = [rowsOf(FOLLOW), rowsOf(RECOMMEND), rowsOf(CITY)] as const
 
   /** the load-more footer shows from a tab's first load-more on */
   const footerShown = reactive([false, false, false])
 
   const followerNumber = ref(0)
-  const careList: Ref<UserBrief[]> = ref([])
+  const people = ref<UserBrief[]>([])
+  // the users store loads with the first people: the first screen does without it
+  const users = shallowRef<UsersModule | null>(null)
+  /** the recommended people, with the follow every screen shows */
+  const careList = computed(() => {
+    const m = users.value
+    return m ? people.value.map((p) => m.withFollow(p)) : people.value
+  })
   const topicList = shallowRef<TitledRef[]>([])
   const bannerShown = ref(false)
   let bannerTimer: ReturnType<typeof setTimeout> | undefined
@@ -74,8 +87,13 @@ export function useHomeFeed() {
   async function loadPeople(): Promise<void> {
     const mine = ++peopleSeq
     try {
-      const batch = await recommendPeople(careList.value.map((p) => p.id))
-      if (mine === peopleSeq) careList.value = batch
+      const [batch, m] = await Promise.all([recommendPeople(people.value.map((p) => p.id)), import('@/store/users')])
+      if (mine !== peopleSeq) return
+      m.useUserStore().upsert(batch.map(m.cardOfUser))
+      users.value = m
+      people.value = batch
+      // a "+" of these people follows at once
+      if (batch.length) void import('@/store/follows')
     } catch {
       // a refused batch leaves the one shown
     }

@@ -10,7 +10,7 @@ import { byIndex, postPages, usePostStore } from '@/store/posts'
 import { onShow } from '@/platform/pages/lifecycle'
 import { usePageEvent } from '@/composables/usePageEvent'
 import type { PostPage } from '@/api/posts'
-import type { Dynamic, Id } from '@/utils/postRecord'
+import type { Id } from '@/utils/postRecord'
 
 export const PAGE_SIZE = 10
 
@@ -27,15 +27,13 @@ export function useOwnPostList(opts: {
   onReply?: (rowCount: number) => void
 }) {
   const store = usePostStore()
-  const list = usePagedList<string, string>({
-    ...postPages(async (pageIndex, pageSize) => {
-      const reply = await opts.fetch(pageIndex, pageSize)
-      opts.onReply?.(reply.list.length)
-      return reply
-    }),
-    pageSize: PAGE_SIZE,
+  const pages = postPages(async (pageIndex, pageSize) => {
+    const reply = await opts.fetch(pageIndex, pageSize)
+    opts.onReply?.(reply.list.length)
+    return reply
   })
-  const rows = computed(() => list.rows.value.map((id) => store.get(id)).filter((p): p is Dynamic => !!p))
+  const list = usePagedList<string, string>({ ...pages, pageSize: PAGE_SIZE })
+  const rows = computed(() => pages.rows(list.rows.value))
   const showLoading = ref(false)
   const status = ref<'loading' | 'noMore'>('loading')
 

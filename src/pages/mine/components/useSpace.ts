@@ -8,22 +8,23 @@ import { ApiError, failureToast } from '@/common/http'
 import { listMyPosts, listUserPosts } from '@/api/posts'
 import {
   checkChat,
-  followUser,
   getCurrentProfession,
   getUserInfo,
   getUserProfession,
   getUserProfile,
   shieldObject,
-  unfollowUser,
   type ProfessionInfo,
   type UserInfo,
 } from '@/api/users'
 import { hasCommonCircle, listUserCircles, type Circle } from '@/api/circles'
 import { usePagedList } from '@/composables/usePagedList'
-import { useToggleQueue, textToast } from '@/composables/useToggleQueue'
+import { textToast } from '@/composables/useToggleQueue'
+import { useCircleStore } from '@/store/circles'
 import { byIndex, postPages, usePostStore } from '@/store/posts'
+import { useFollows } from '@/store/follows'
+import { cardOfUser, useUserStore } from '@/store/users'
 import { showToast } from '@/platform/ui'
-import { countOf, type Dynamic, type Id } from '@/utils/postRecord'
+import type { Id } from '@/utils/postRecord'
 import {
   CIRCLE_PAGE_SIZE,
   CIRCLES_PAGE,
@@ -44,7 +45,19 @@ type Footer = { showLoading: boolean; status: 'loading' | 'noMore' }
 export function useSpace(kind: SpaceKind, userId: string) {
   const own = kind === 'mine'
   const store = usePostStore()
-  const userInfo = ref<UserInfo>({})
+  const users = useUserStore()
+  const circleStore = useCircleStore()
+  const profile = ref<UserInfo>({})
+  /** the profile as loaded, with the follow and the fan count every screen shows */
+  const userInfo = computed<UserInfo>(() => {
+    const u = own ? undefined : users.get(userId)
+    if (!u) return profile.value
+    const shown: UserInfo = { ...profile.value }
+    if (u.isFollowed !== undefined) shown.isFollowed = u.isFollowed
+    if (u.isMutualFollowed !== undefined) shown.isMutualFollowed = u.isMutualFollowed
+    if (u.followedNumber !== undefined) shown.followedNumber = u.followedNumber
+    return shown
+  })
   const companyInfo = ref<Partial<ProfessionInfo>>({})
   const canCommunicate = ref(false)
   const hansCommonCircle = ref(false)
@@ -53,25 +66,27 @@ export function useSpace(kind: SpaceKind, userId: string) {
   /** the kind the post list asks for; changed only together with a reset of the list */
   const resourceClassify = ref<'DYNAMIC' | 'GROWTH_MOMENT'>('DYNAMIC')
 
-  const posts = usePagedList<string, string>({
-    ...postPages(async (pageIndex, pageSize) => {
-      const reply = own
-        ? await listMyPosts(pageIndex, pageSize, resourceClassify.value)
-        : await listUserPosts(userId, pageIndex, pageSize, resourceClassify.value)
-      if (pageIndex === 1) showEmpty.value = reply.list.length === 0
-      return reply
-    }),
-    pageSize: PAGE_SIZE,
+  const postPaging = postPages(async (pageIndex, pageSize) => {
+    const reply = own
+      ? await listMyPosts(pageIndex, pageSize, resourceClassify.value)
+      : await listUserPosts(userId, pageIndex, pageSize, resourceClassify.value)
+    if (pageIndex === 1) showEmpty.value = reply.list.length === 0
+    return reply
   })
+  const posts = usePagedList<string, string>({ ...postPaging, pageSize: PAGE_SIZE })
   const circles = usePagedList<Circle, string>({
-    fetchPage: (pageIndex, pageSize) => listUserCircles(userId, pageIndex, pageSize),
+    fetchPage: async (pageIndex, pageSize) => {
+      const reply = await listUserCircles(userId, pageIndex, pageSize)
+      circleStore.upsert(reply.list)
+      return reply
+    },
     key: (c) => String(c.id),
     pageSize: CIRCLE_PAGE_SIZE,
   })
   const postFooter = ref<Footer>({ showLoading: false, status: 'loading' })
   const circleFooter = ref<Footer>({ showLoading: false, status: 'loading' })
 
-  const dynamicList = computed(() => posts.rows.value.map((id) => store.get(id)).filter((p): p is Dynamic => !!p))
+  const dynamicList = computed(() => postPaging.rows(posts.rows.value))
 
   /** Page 1 of the kind the current page shows; a reply for the other kind still on its way is dropped. */
   function loadPosts(): Promise<void> {
@@ -109,13 +124,15 @@ export function useSpace(kind: SpaceKind, userId: string) {
   const loadMoreCircles = () => loadMore(circles, circleFooter)
 
   function applyProfile(data: UserInfo | null): void {
-    userInfo.value = { ...(data ?? {}) }
+    profile.value = { ...(data ?? {}) }
+    if (!own && data) users.upsert([cardOfUser({ ...data, id: data.id ?? userId })])
   }
 
   async function loadProfession(): Promise<void> {
     try {
       const data = own ? await getCurrentProfession() : await getUserProfession(userId)
       if (data) companyInfo.value = data
+      if (data && !own) users.upsert([{ id: userId, postLabel: data.postLabel || undefined }])
     } catch (e) {
       quiet(e)
     }
@@ -182,28 +199,17 @@ export function useSpace(kind: SpaceKind, userId: string) {
     else if (currentTab.value === CIRCLES_PAGE && !own) void loadCircles()
   }
 
-  // the follow button flips at once; quick taps merge; a refusal goes back with the back end's msg
-  const follows = useToggleQueue<string>({
-    send: async (_id, wanted) => {
-      if (wanted) await followUser(userId)
-      else await unfollowUser(userId)
-      textToast(wanted ? '关注成功' : '取关成功')
-      // a follow may be what the user's chat permission asks for
-      void runChatCheck()
-      if (wanted) void loadOtherProfile()
-    },
-    read: () => ({ on: !!userInfo.value.isFollowed, count: countOf(userInfo.value.followedNumber) }),
-    write: (_id, s) => {
-      const fans = s.count ?? countOf(userInfo.value.followedNumber)
-      userInfo.value = {
-        ...userInfo.value,
-        isFollowed: s.on,
-        isMutualFollowed: s.on && !!userInfo.value.isMutualFollowed,
-        followedNumber: fans,
-      }
-    },
-  })
-  const toggleFollow = () => follows.toggle(userId)
+  // the follow button flips at once on every screen (the users store's queue): quick taps merge,
+  // a refusal goes back with the back end's msg
+  const toggleFollow = () =>
+    void useFollows().follow(userId, undefined, {
+      done: (on) => {
+        textToast(on ? '关注成功' : '取关成功')
+        // a follow may be what the user's chat permission asks for
+        void runChatCheck()
+        if (on) void loadOtherProfile()
+      },
+    })
 
   /** Blocks the user; answers whether the back end took it. */
   async function block(): Promise<boolean> {

@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import prettier from 'eslint-config-prettier'
+import floors from './build/eslintFloors.js'
 
 export default [
   {
@@ -79,6 +80,13 @@ export default [
         },
       ],
     },
+  },
+  {
+    // no import points up the floors of src/ (type-only imports included)
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    plugins: { floors },
+    rules: { 'floors/floors': 'error' },
   },
   {
     // the platform is the bottom layer: it is handed the app's data, it imports none of it

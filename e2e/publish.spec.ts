@@ -28,7 +28,18 @@ async function pick(app: Page, tile: Locator, files: string[]) {
 }
 
 /** A finger drag through the browser's touch input, from the centre of one element to another's. */
+/** Whether a finger put on the middle of the element would touch it (nothing drawn over it, not moving). */
+const touchable = (el: Locator) =>
+  el.evaluate((node) => {
+    const r = node.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+    return !!hit && node.contains(hit) && node.getAnimations({ subtree: true }).length === 0
+  })
+
 async function touchDrag(app: Page, from: Locator, to: Locator) {
+  // a touch that lands beside the tile (still sliding in, or under an overlay) pans the page instead
+  await expect.poll(() => touchable(from)).toBe(true)
+  await expect.poll(() => touchable(to)).toBe(true)
   const a = (await from.boundingBox())!
   const b = (await to.boundingBox())!
   const cdp = await app.context().newCDPSession(app)

@@ -1,17 +1,17 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import './styles/base.css'
-import { installServices } from './app/install'
-import { startLaunch } from './platform/launch'
-import { startDesignUnits } from './platform/device'
-import { testHooksRequested } from './platform/testHooksFlag'
-import { installPageTable } from './platform/pages/table'
-import { setCarrierBase } from './platform/providers/settings'
-import { setGeocodeBase } from './platform/geocodeBase'
-import { pageTable } from './app/pages'
-import { tabs } from './app/tabs'
-import { SIM_CARRIER_BASE, SIM_MAP_BASE } from './common/config'
+import '@/styles/base.css'
+import { installServices } from '@/app/install'
+import { startLaunch } from '@/platform/launch'
+import { startDesignUnits } from '@/platform/device'
+import { testHooksRequested } from '@/platform/testHooksFlag'
+import { installPageTable } from '@/platform/pages/table'
+import { setCarrierBase } from '@/platform/providers/settings'
+import { setGeocodeBase } from '@/platform/geocodeBase'
+import { pageTable } from '@/app/pages'
+import { tabs } from '@/app/tabs'
+import { SIM_CARRIER_BASE, SIM_MAP_BASE } from '@/common/config'
 
 // the platform holds none of the app's data: it is handed the tables and addresses it needs
 installPageTable(pageTable, tabs)
@@ -31,7 +31,7 @@ function mount(): void {
 
 // the test hooks are in place before the app starts, and only a test session loads them
 if (testHooksRequested()) {
-  void import('./platform/testHooks')
+  void import('@/platform/testHooks')
     .then(
       (m) => m.installTestHooks(),
       (e: unknown) => console.error('[main] the test hooks could not be loaded', e),

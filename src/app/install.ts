@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import { $store } from '@/store'
 import $http, { $baseUrl, $shareUrl } from '@/common/http'
 import { QpushIM } from '@/im/QpushIM'
-import { registerWidgets } from '@/components'
+import { registerWidgets } from './widgets'
 import { preventReClick } from '@/platform/preventReClick'
 
 /**

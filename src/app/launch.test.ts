@@ -54,7 +54,7 @@ import { useStorageImpl, createMemoryStorage } from '@/platform/storage'
 import { useSplashImpl } from '@/platform/splash'
 import { useDeviceImpl, browserDevice } from '@/platform/device'
 import { resetStack, boot, getCurrentPages } from '@/platform/pages/stack'
-import { tapMidButton } from '@/platform/pages/tabbar'
+import { tapMidButton } from '@/platform/pages/tabBarState'
 import { recordSession, signIn } from '@/test/session'
 
 let notices: { content: string; payload: string; title?: string }[]

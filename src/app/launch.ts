@@ -11,7 +11,7 @@ import type { ImFriendEvent, ImMessageEvent, RecvNewMessageEvent } from '@/im/pl
 import { isSignedIn } from '@/common/session'
 import { getCurrentPages } from '@/platform/pages/stack'
 import { openPage } from '@/platform/pages/navigate'
-import { onMidButtonTap } from '@/platform/pages/tabbar'
+import { onMidButtonTap } from '@/platform/pages/tabBarState'
 import { buildUrl } from '@/platform/pages/query'
 import { openableByLink } from '@/platform/pages/links'
 import { showToast } from '@/platform/ui'

@@ -1,4 +1,4 @@
-import type { TabSetup } from '@/platform/pages/tabbar'
+import type { TabSetup } from '@/platform/pages/tabBarState'
 
 /** The bottom bar: two hidden entries keep the place of the raised middle button. */
 export const tabs: TabSetup = {

@@ -6,7 +6,7 @@ import { useDeviceImpl, type SystemInfo } from '@/platform/device'
 import DeleteModel from './DeleteModel.vue'
 import noMsg from './noMsg.vue'
 import searchBox from './searchBox.vue'
-import { registerWidgets } from './index'
+import { registerWidgets } from '@/app/widgets'
 
 function phone(brand: string): void {
   const info: SystemInfo = {

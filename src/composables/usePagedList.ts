@@ -1,6 +1,6 @@
 import { failureToast } from '@/common/http'
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { textToast, type ToastFn } from './useToggleQueue'
+import { textToast, type ToastFn } from '@/store/toggleQueue'
 
 export type PageStatus = 'more' | 'loading' | 'noMore'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { QpushIM, IM_DATA_DIR } from './QpushIM'
 import { setImPlugin, type ImPlugin } from './plugin'
-import { IM_APP_ID } from '../common/config'
+import { IM_APP_ID } from '@/common/config'
 
 type Fake = { [K in keyof ImPlugin]: ReturnType<typeof vi.fn> }
 

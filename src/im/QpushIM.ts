@@ -4,7 +4,7 @@
  * the operation takes none) and the caller's one callback as the plugin's answer
  * callback. Success and failure both reach that callback; the caller tests it.
  */
-import { IM_APP_ID } from '../common/config'
+import { IM_APP_ID } from '@/common/config'
 import { getImPlugin, placedImPlugin } from './plugin'
 import type {
   ImPlugin,

@@ -4,7 +4,7 @@
  * test sets a tab badge or raises a local notice without a back end behind it. It
  * reaches nothing that the app's own screens could not do.
  */
-import { setTabBarBadge, removeTabBarBadge } from './pages/tabbar'
+import { setTabBarBadge, removeTabBarBadge } from './pages/tabBarState'
 import { createMessage } from './push'
 import { testHooksRequested } from './testHooksFlag'
 import { getCurrentPages, navigateTo, redirectTo, navigateBack, switchTab, reLaunch } from './pages/stack'

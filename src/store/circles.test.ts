@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useCircleStore, withMembership, type CircleStore } from './circles'
-import { joinAtOnce } from '@/composables/useJoinCircle'
+import { joinAtOnce } from '@/composables/circle/useJoinCircle'
 import { fakeNetwork, type FakeNetwork, type FakeReply } from '@/test/network'
 import type { Circle } from '@/api/circles'
 

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { reactive } from 'vue'
 import { joinCircle } from '@/api/circles'
-import { useToggleQueue, type ToggleCall } from '@/composables/useToggleQueue'
+import { useToggleQueue, type ToggleCall } from '@/store/toggleQueue'
 import { countOf, idKey, type Id } from '@/utils/postRecord'
 
 /** What the app knows of the viewer's place in a circle. */

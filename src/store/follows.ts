@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { followUser, unfollowUser } from '@/api/users'
-import { useToggleQueue, type ToggleCall } from '@/composables/useToggleQueue'
+import { useToggleQueue, type ToggleCall } from '@/store/toggleQueue'
 import { idKey, type Id } from '@/utils/postRecord'
 import { useUserStore } from './users'
 

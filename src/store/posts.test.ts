@@ -3,7 +3,7 @@ import { computed, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { usePostStore, postPages, likeAccess, collectAccess, byIndex, type PostStore } from './posts'
 import { usePagedList } from '@/composables/usePagedList'
-import { useToggleQueue } from '@/composables/useToggleQueue'
+import { useToggleQueue } from '@/store/toggleQueue'
 import { fakeNetwork, type FakeNetwork } from '@/test/network'
 import type { Dynamic } from '@/utils/postRecord'
 

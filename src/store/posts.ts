@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { reactive } from 'vue'
 import { collectPost, likePost, uncollectPost } from '@/api/posts'
-import { useToggleQueue, type ToggleCall, type ToggleState } from '@/composables/useToggleQueue'
+import { useToggleQueue, type ToggleCall, type ToggleState } from '@/store/toggleQueue'
 import {
   bumpCount,
   countOf,

@@ -3,7 +3,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { nextTick, watch } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryStorage, useStorageImpl, setStorageSync } from '@/platform/storage'
-import { tabBarState } from '@/platform/pages/tabbar'
+import { tabBarState } from '@/platform/pages/tabBarState'
 import { fakeNetwork, type FakeNetwork } from '@/test/network'
 
 type Cb = (answer: unknown) => void

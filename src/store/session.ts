@@ -11,7 +11,7 @@ import { failureToast } from '@/common/http'
 import { getNoticeSessions, type SiteMsgSession } from '@/api/notices'
 import { QpushIM } from '@/im/QpushIM'
 import { isSignedIn, readImParams } from '@/common/session'
-import { setTabBarBadge, removeTabBarBadge } from '@/platform/pages/tabbar'
+import { setTabBarBadge, removeTabBarBadge } from '@/platform/pages/tabBarState'
 import { toAbsoluteLocalPath } from './localPath'
 import type {
   FriendApplicationAnswer as ImFriendApplicationAnswer,

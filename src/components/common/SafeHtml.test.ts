@@ -3,7 +3,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SafeHtml from './SafeHtml.vue'
-import { sanitizeHtml } from './safeHtml'
+import { sanitizeHtml } from '@/utils/sanitizeHtml'
 
 describe('sanitizeHtml', () => {
   it.each([

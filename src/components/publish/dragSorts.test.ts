@@ -2,7 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { upx2px } from '@/platform/device'
 import dragSorts from './dragSorts.vue'
-import { cellOf, HALF_TILE, PITCH_Y, type GridItem } from './grid'
+import { cellOf, HALF_TILE, PITCH_Y, type GridItem } from '@/composables/publish/grid'
 
 const unit = upx2px(750) / 750
 const pics = (n: number) => Array.from({ length: n }, (_, i) => ({ src: `/p${i}.jpg` }))

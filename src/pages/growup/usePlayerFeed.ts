@@ -4,8 +4,8 @@
  * starting, switching, the video's own events, sound and full screen, and the page's end.
  */
 import { computed, nextTick, reactive, ref } from 'vue'
-import { useVideoFeed } from '@/components/video/useVideoFeed'
-import { directionOfSize } from '@/components/video/videoRules'
+import { useVideoFeed } from '@/composables/video/useVideoFeed'
+import { directionOfSize } from '@/composables/video/videoRules'
 import { getImageInfo } from '@/platform/media'
 import { enterFullScreen, isFullScreen, markTiming, onNextFrame, playVideo, unmuteVideo } from '@/platform/video'
 import type { Query } from '@/platform/pages/query'

@@ -3,8 +3,8 @@
  * video (one pauses, two leave it playing) and the progress slider's seeking.
  */
 import { nextTick, ref } from 'vue'
-import { settledIndex } from '@/components/video/videoRules'
-import { seekSecond } from '@/components/video/sliderMath'
+import { settledIndex } from '@/composables/video/videoRules'
+import { seekSecond } from '@/composables/video/sliderMath'
 import { hideKeyboard } from '@/platform/keyboard'
 import type { PlayerFeed } from './usePlayerFeed'
 

@@ -12,7 +12,7 @@ import { fire } from '@/platform/pages/stack'
 import { getStorageSync } from '@/platform/storage'
 import { fakeNetwork, type FakeNetwork } from '@/test/network'
 import { imMessage } from '@/test/im'
-import { setFollow } from '@/components/video/videoActions'
+import { setFollow } from '@/composables/video/videoActions'
 import imChat from './im-chat.vue'
 import messageTab from './index.vue'
 

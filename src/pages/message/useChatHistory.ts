@@ -14,7 +14,7 @@ import {
   prepareMessage,
   takesIncoming,
   type ShownMessage,
-} from '@/components/chat/chatRules'
+} from '@/composables/chat/chatRules'
 
 const HISTORY_PAGE = 15
 const TOP_DISTANCE_PX = 50

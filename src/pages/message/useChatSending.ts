@@ -18,7 +18,7 @@ import {
   type ChatCustomMsg,
   type OutgoingContent,
   type ShownMessage,
-} from '@/components/chat/chatRules'
+} from '@/composables/chat/chatRules'
 import type { ChatHistory } from './useChatHistory'
 
 const PICTURE_DELAY_MS = 1000

@@ -19,7 +19,7 @@ import {
   type ChatCustomMsg,
   type ExchangeKind,
   type ShownMessage,
-} from '@/components/chat/chatRules'
+} from '@/composables/chat/chatRules'
 import { own } from './useChatSending'
 
 const MENU_REMOVE_MS = 200

@@ -15,7 +15,7 @@ import { upx2px } from '@/platform/device'
 import { showToast } from '@/platform/ui'
 import { getCsContacts, type CsContact } from '@/api/chat'
 import { getNoticeSessions } from '@/api/notices'
-import { prepareConversation, type ListedConversation } from '@/components/chat/chatRules'
+import { prepareConversation, type ListedConversation } from '@/composables/chat/chatRules'
 
 const PAGE = 10
 const HEADER_UNITS = 152

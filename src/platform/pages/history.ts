@@ -10,7 +10,7 @@ import {
   type PageInstance,
 } from './stack'
 import { stringifyQuery, splitUrl } from './query'
-import { isTabPage, tabList } from './tabbar'
+import { isTabPage, tabList } from './tabBarState'
 import { findPage } from './table'
 import { openableByLink } from './links'
 

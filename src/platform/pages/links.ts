@@ -1,5 +1,5 @@
 import { findPage } from './table'
-import { isTabBarEntry } from './tabbar'
+import { isTabBarEntry } from './tabBarState'
 import { splitUrl } from './query'
 
 /**

@@ -1,6 +1,6 @@
 import { reactive, shallowReactive, markRaw } from 'vue'
 import { findPage, entryPage, type PageDef } from './table'
-import { isTabPage, isTabBarEntry, tabList } from './tabbar'
+import { isTabPage, isTabBarEntry, tabList } from './tabBarState'
 import { splitUrl, type Query } from './query'
 import { openableByLink } from './links'
 

@@ -1,7 +1,7 @@
 // The page table the stack works from. It is the app's data: start-up hands it over with
 // installPageTable, before the stack boots.
 
-import { installTabs, type TabSetup } from './tabbar'
+import { installTabs, type TabSetup } from './tabBarState'
 
 export type Rendering = 'native' | 'webview'
 

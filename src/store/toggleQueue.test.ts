@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
-import { useToggleQueue, type ToggleState } from './useToggleQueue'
+import { useToggleQueue, type ToggleState } from './toggleQueue'
 
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }))
 

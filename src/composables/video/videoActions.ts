@@ -3,7 +3,7 @@
  * each kind (beside the post and users stores): a tap shows at once, quick taps merge, a refusal
  * goes back and shows the back end's message. These screens say so when a change went through.
  */
-import { runMenuAction } from '@/components/post/postMenu'
+import { runMenuAction } from '@/composables/post/postMenu'
 import { usePostStore } from '@/store/posts'
 import { useFollows } from '@/store/follows'
 import { showToast } from '@/platform/ui'

@@ -1,9 +1,9 @@
 import { defineAsyncComponent, type App } from 'vue'
 
 // the widgets load when a page first draws one, not with the shell
-const DeleteModel = defineAsyncComponent(() => import('./DeleteModel.vue'))
-const noMsg = defineAsyncComponent(() => import('./noMsg.vue'))
-const searchBox = defineAsyncComponent(() => import('./searchBox.vue'))
+const DeleteModel = defineAsyncComponent(() => import('@/components/DeleteModel.vue'))
+const noMsg = defineAsyncComponent(() => import('@/components/noMsg.vue'))
+const searchBox = defineAsyncComponent(() => import('@/components/searchBox.vue'))
 
 export { DeleteModel, noMsg, searchBox }
 
@@ -16,8 +16,8 @@ export function registerWidgets(app: App): void {
 
 declare module 'vue' {
   export interface GlobalComponents {
-    DeleteModel: (typeof import('./DeleteModel.vue'))['default']
-    deleteModel: (typeof import('./DeleteModel.vue'))['default']
-    noMsg: (typeof import('./noMsg.vue'))['default']
+    DeleteModel: (typeof import('@/components/DeleteModel.vue'))['default']
+    deleteModel: (typeof import('@/components/DeleteModel.vue'))['default']
+    noMsg: (typeof import('@/components/noMsg.vue'))['default']
   }
 }

@@ -1,4 +1,4 @@
-import type { PressEntry, PressSheet } from '@/composables/useComments'
+import type { PressEntry, PressSheet } from '@/composables/comment/useComments'
 
 const pointOf = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY })
 

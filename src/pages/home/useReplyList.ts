@@ -5,14 +5,14 @@
 import { computed, ref, shallowRef } from 'vue'
 import { listReplies, type DynamicComment } from '@/api/comments'
 import { storedUserId } from '@/common/session'
-import { useComments, usePressSheet, copyText, isOwnRow, type PressEntry } from '@/composables/useComments'
+import { useComments, usePressSheet, copyText, isOwnRow, type PressEntry } from '@/composables/comment/useComments'
 import type { PageStatus } from '@/composables/usePagedList'
 import { useFollows } from '@/store/follows'
 import { useUserStore, writerOfComment } from '@/store/users'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { isOn } from '@/utils/postRecord'
-import { COMMIT_KEY } from './postDetail'
+import { COMMIT_KEY } from './usePostDetail'
 
 export const REPLY_PAGE_SIZE = 15
 /** The footer shows only under a longer list. */

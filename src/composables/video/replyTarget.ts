@@ -2,7 +2,7 @@
  * What the comment sheet of the video pages writes to: the video itself ("product"), a comment
  * or a reply. Typed text keeps its target until it is sent or emptied. Pure functions only.
  */
-import type { AddTarget } from '@/composables/useComments'
+import type { AddTarget } from '@/composables/comment/useComments'
 import type { Id } from '@/utils/postRecord'
 
 export type ReplyKind = 'product' | 'comment' | 'reReply'

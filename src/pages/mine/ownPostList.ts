@@ -5,7 +5,7 @@
  */
 import { computed, ref, type Ref } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
-import { usePostActions, type PostActionOptions } from '@/composables/usePostActions'
+import { usePostActions, type PostActionOptions } from '@/composables/post/usePostActions'
 import { byIndex, postPages, usePostStore } from '@/store/posts'
 import { onShow } from '@/platform/pages/lifecycle'
 import { usePageEvent } from '@/composables/usePageEvent'

@@ -18,7 +18,7 @@ import {
 } from '@/api/users'
 import { hasCommonCircle, listUserCircles, type Circle } from '@/api/circles'
 import { usePagedList } from '@/composables/usePagedList'
-import { textToast } from '@/composables/useToggleQueue'
+import { textToast } from '@/store/toggleQueue'
 import { useCircleStore } from '@/store/circles'
 import { byIndex, postPages, usePostStore } from '@/store/posts'
 import { useFollows } from '@/store/follows'

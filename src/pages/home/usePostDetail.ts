@@ -12,7 +12,7 @@ import { shieldObject } from '@/api/users'
 import { emit } from '@/events'
 import { failureToast } from '@/common/http'
 import { clearSession, isSignedIn, storedUserId } from '@/common/session'
-import { runMenuAction } from '@/components/post/postMenu'
+import { runMenuAction } from '@/composables/post/postMenu'
 import {
   useComments,
   usePressSheet,
@@ -20,8 +20,8 @@ import {
   isOwnRow,
   type RowKind,
   type PressEntry,
-} from '@/composables/useComments'
-import { usePostActions } from '@/composables/usePostActions'
+} from '@/composables/comment/useComments'
+import { usePostActions } from '@/composables/post/usePostActions'
 import { postRows, usePostStore } from '@/store/posts'
 import { useFollows } from '@/store/follows'
 import { nav } from '@/platform/pages/stack'

@@ -16,8 +16,8 @@ import {
   type CommentPage,
   type DynamicComment,
 } from '@/api/comments'
-import { usePagedList, type PagedList } from './usePagedList'
-import { textToast, useToggleQueue, type ToastFn } from './useToggleQueue'
+import { usePagedList, type PagedList } from '../usePagedList'
+import { textToast, useToggleQueue, type ToastFn } from '@/store/toggleQueue'
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/ui'
 import { countOf, idKey, isOn, type Id } from '@/utils/postRecord'

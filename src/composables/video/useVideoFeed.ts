@@ -15,7 +15,7 @@ import {
 import { ApiError, failureToast } from '@/common/http'
 import { storedUserId } from '@/common/session'
 import { usePagedList } from '@/composables/usePagedList'
-import { textToast, type ToastFn } from '@/composables/useToggleQueue'
+import { textToast, type ToastFn } from '@/store/toggleQueue'
 import { emit } from '@/events'
 import { postPages } from '@/store/posts'
 import { idKey } from '@/utils/postRecord'

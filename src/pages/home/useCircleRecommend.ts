@@ -39,7 +39,7 @@ export function useCircleRecommend() {
     const row = loaded.value.find((c) => idKey(c.id) === idKey(picked.id))
     if (!m || !row || m.useCircleStore().isMember(row.id) || !joinsAtOnce(row)) return
     // joining loads with the first join
-    const { joinAtOnce } = await import('@/composables/useJoinCircle')
+    const { joinAtOnce } = await import('@/composables/circle/useJoinCircle')
     await joinAtOnce(row)
   }
 

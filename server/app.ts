@@ -5,7 +5,6 @@ import { BadRequest, MAX_BODY_BYTES } from './params'
 import './seed'
 import { registerTestRoutes } from './routes/testing'
 import { registerNoticeRoutes } from './routes/notice'
-import './notices/seed'
 import { registerAuthRoutes } from './routes/auth'
 import { registerCarrierRoutes } from './routes/carrier'
 import { registerImRoutes } from './routes/tim'
@@ -23,9 +22,14 @@ import { registerGeoRoutes } from './routes/geo'
 import { registerPublishRoutes } from './routes/publish'
 import { registerPlaceRoutes } from './routes/places'
 import { registerUsersRoutes } from './routes/users'
+import { registerAccountRoutes } from './routes/account'
 import './community/seed'
 import './videos/seed'
 import './users/seed'
+// after the community: these name its members and posts
+import './profile/seed'
+import './notices/seed'
+import './community/personalLists'
 import { config } from './config'
 
 /** The REST back end, the object store and the H5 pages of the stand-ins, as one Hono app. */
@@ -66,6 +70,7 @@ export function createBackend(opts: { simulation?: boolean } = {}): Hono<Env> {
   registerGeoRoutes(app)
   registerPlaceRoutes(app)
   registerUsersRoutes(app)
+  registerAccountRoutes(app)
   app.all('/velmora/*', (c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}`, data: null }, 404))
   return app
 }

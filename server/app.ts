@@ -5,7 +5,6 @@ import { BadRequest, MAX_BODY_BYTES } from './params'
 import './seed'
 import { registerTestRoutes } from './routes/testing'
 import { registerNoticeRoutes } from './routes/notice'
-import './notices/seed'
 import { registerAuthRoutes } from './routes/auth'
 import { registerCarrierRoutes } from './routes/carrier'
 import { registerImRoutes } from './routes/tim'
@@ -27,11 +26,17 @@ import { registerMediaRoutes } from './routes/media'
 import { registerDictionaryRoutes } from './routes/dictionaries'
 import { registerExpertRoutes } from './routes/experts'
 import { registerComplaintRoutes } from './routes/complaints'
+import { registerAccountRoutes } from './routes/account'
 import './community/seed'
 import './videos/seed'
 import './users/seed'
+// after the community: these name its members and posts
+import './profile/seed'
+import './notices/seed'
+import './community/personalLists'
 import './circles/seed'
 import './community/articles'
+// last: it dates every seeded member
 import './experts/seed'
 import { config } from './config'
 
@@ -87,6 +92,7 @@ export function createBackend(opts: { simulation?: boolean } = {}): Hono<Env> {
   registerDictionaryRoutes(app)
   registerExpertRoutes(app)
   registerComplaintRoutes(app)
+  registerAccountRoutes(app)
   app.all('/velmora/*', (c) => c.json({ code: 404, msg: `接口不存在: ${c.req.path}`, data: null }, 404))
   return app
 }

@@ -38,7 +38,11 @@ export interface User {
   curCityName: string
   /** who may start a chat */
   chatPermissions: string
+  /** "PASS" once the real name is certified */
   identityStatus: string
+  /** the certified name and ID number (18 digits) */
+  realName: string
+  idNo: string
   professionStatus: string
   /** "LACK_INFO" while the profile is incomplete, else "NORMAL" */
   status: 'LACK_INFO' | 'NORMAL'
@@ -89,6 +93,8 @@ export function blankUser(id: number, phone: string): User {
     curCityName: '',
     chatPermissions: 'ALL',
     identityStatus: 'NONE',
+    realName: '',
+    idNo: '',
     professionStatus: 'BE_CERTIFIED',
     status: 'LACK_INFO',
     profession: null,
@@ -104,6 +110,11 @@ export function createUser(phone: string, fields: Partial<User> = {}): User {
   const u = { ...blankUser(db.nextUserId++, phone), ...fields }
   db.users.set(u.id, u)
   return u
+}
+
+/** The users of these ids that still exist, in the same order. */
+export function usersOf(ids: Iterable<number>): User[] {
+  return [...ids].flatMap((id) => db.users.get(id) ?? [])
 }
 
 export function findUserByPhone(phone: string): User | undefined {

@@ -144,6 +144,7 @@ describe('the simulation switch', () => {
       ['POST', '/__test/reset'],
       ['POST', '/__test/login'],
       ['GET', '/__test/sms?phone=13800000001'],
+      ['POST', '/__test/profession-review'],
       ['POST', '/sim/univerify/token'],
     ]) {
       const res = await off.request(path, {

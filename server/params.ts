@@ -62,9 +62,12 @@ function pageNumber(v: unknown, dflt: number, max: number): number {
   return Math.min(max, Number(text))
 }
 
-/** One page of a list, with `page.totalPage` for the page size asked (at most `MAX_PAGE_SIZE`). */
-export function paginate<T>(rows: T[], pageIndex: unknown, pageSize: unknown, dfltSize = 10) {
-  const size = pageNumber(pageSize, Math.min(dfltSize, MAX_PAGE_SIZE), MAX_PAGE_SIZE)
+/**
+ * One page of a list, with `page.totalPage` for the page size asked (at most `maxSize`, by default
+ * `MAX_PAGE_SIZE`; a list that clients ask for whole in one page passes a larger bound).
+ */
+export function paginate<T>(rows: T[], pageIndex: unknown, pageSize: unknown, dfltSize = 10, maxSize = MAX_PAGE_SIZE) {
+  const size = pageNumber(pageSize, Math.min(dfltSize, maxSize), maxSize)
   const index = pageNumber(pageIndex, 1, MAX_PAGE_INDEX)
   const totalPage = Math.ceil(rows.length / size)
   return {

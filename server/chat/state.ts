@@ -1,4 +1,4 @@
-import { createUser, db, registerSeed, type User } from '../db'
+import { createUser, db, registerSeed, usersOf, type User } from '../db'
 
 /**
  * Chat records of the stand-in back end: the contact-exchange requests (one per
@@ -148,6 +148,11 @@ export function partnersOf(userId: number): number[] {
   return [...(chat.partners.get(userId) ?? new Map<number, number>()).entries()]
     .sort((a, b) => b[1] - a[1])
     .map(([id]) => id)
+}
+
+/** The user's chat partners who are still members, the latest mark first. */
+export function partnerUsers(userId: number): User[] {
+  return usersOf(partnersOf(userId))
 }
 
 export function csContacts(): Array<{ name: string; timA: string }> {

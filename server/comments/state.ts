@@ -72,6 +72,20 @@ export function commentCount(postId: number): number {
   return n
 }
 
+/** The posts a user has commented on or replied under, the latest comment first. */
+export function postsCommentedBy(userId: number): number[] {
+  const latest = new Map<number, CommentRecord>()
+  for (const c of comments.values()) {
+    if (c.userId !== userId) continue
+    const seen = latest.get(c.postId)
+    if (!seen || c.createTime > seen.createTime || (c.createTime === seen.createTime && c.id > seen.id))
+      latest.set(c.postId, c)
+  }
+  return [...latest.values()]
+    .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
+    .map((c) => c.postId)
+}
+
 /** Removes a comment with its replies, or one reply with the replies that answer it. */
 export function removeComment(id: number): void {
   const doomed = new Set([id])

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { putObject } from '../oss/store'
 import { publicOrigin } from '../config'
+import type { NewPost } from '../posts/state'
 
 /**
  * The seeded community's pictures and videos, kept in the object store like
@@ -46,4 +47,23 @@ export const VIDEO_SIZES = { landscape: { width: 640, height: 360 }, portrait: {
 
 export function video(kind: keyof typeof VIDEO_SIZES): string {
   return put(`seed/videos/${kind}.mp4`, `videos/${kind}.mp4`, 'video/mp4')
+}
+
+/** The fields of a seeded video post. */
+export function videoPost(kind: keyof typeof VIDEO_SIZES): Pick<NewPost, 'annexType' | 'videoUrl' | 'videoInfo'> {
+  const url = video(kind)
+  return {
+    annexType: 'VIDEO',
+    videoUrl: url,
+    videoInfo: {
+      ...VIDEO_SIZES[kind],
+      coverUrl: `${url}?x-oss-process=video/snapshot,t_0,f_jpg`,
+      videoPlayList: [{ videoFormat: 'MP4', videoDefinition: 'HD', playUrl: url }],
+    },
+  }
+}
+
+/** The seeded members' work-badge photo. */
+export function badgePhoto(): string {
+  return put('seed/badges/badge.jpg', 'badges/badge.jpg', 'image/jpeg')
 }

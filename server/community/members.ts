@@ -1,4 +1,4 @@
-import { createUser, findUserByPhone, hashPassword, type ProfessionRecord } from '../db'
+import { createUser, findUserByPhone, hashPassword, type ProfessionRecord, type User } from '../db'
 import { DEMO_PASSWORD, seedUsers } from '../seed'
 import { avatar } from './media'
 
@@ -27,10 +27,10 @@ function p(
   return { type, typeName, companyName, postLabel, industryName, workPhoto: '', status: 'CERTIFIED' }
 }
 
-const BJ: Member['city'] = ['110000', '北京市', '110100', '北京市']
-const SH: Member['city'] = ['310000', '上海市', '310100', '上海市']
-const HZ: Member['city'] = ['330000', '浙江省', '330100', '杭州市']
-const SZ: Member['city'] = ['440000', '广东省', '440300', '深圳市']
+export const BJ: Member['city'] = ['110000', '北京市', '110100', '北京市']
+export const SH: Member['city'] = ['310000', '上海市', '310100', '上海市']
+export const HZ: Member['city'] = ['330000', '浙江省', '330100', '杭州市']
+export const SZ: Member['city'] = ['440000', '广东省', '440300', '深圳市']
 const GZ: Member['city'] = ['440000', '广东省', '440100', '广州市']
 const CD: Member['city'] = ['510000', '四川省', '510100', '成都市']
 const NJ: Member['city'] = ['320000', '江苏省', '320100', '南京市']
@@ -193,26 +193,36 @@ export const moreMembers: Member[] = [
 
 const hash = hashPassword(DEMO_PASSWORD)
 
+/**
+ * A member of the seeded community who lives and works in one city and signs in with the demo
+ * password; the review state follows the work identity's.
+ */
+export function createMember(phone: string, city: Member['city'], fields: Partial<User>): User {
+  const [provinceCode, provinceName, cityCode, cityName] = city
+  return createUser(phone, {
+    provinceCode,
+    provinceName,
+    cityCode,
+    cityName,
+    curProvinceCode: provinceCode,
+    curProvinceName: provinceName,
+    curCityCode: cityCode,
+    curCityName: cityName,
+    status: 'NORMAL',
+    professionStatus: fields.profession?.status || 'BE_CERTIFIED',
+    passwordSalt: hash.salt,
+    passwordHash: hash.hash,
+    ...fields,
+  })
+}
+
 export function seedMembers(): void {
   moreMembers.forEach((m, i) => {
-    const [provinceCode, provinceName, cityCode, cityName] = m.city
-    createUser(m.phone, {
+    createMember(m.phone, m.city, {
       name: m.name,
       gender: m.gender,
       portrait: avatar(seedUsers.length + i + 1),
-      provinceCode,
-      provinceName,
-      cityCode,
-      cityName,
-      curProvinceCode: provinceCode,
-      curProvinceName: provinceName,
-      curCityCode: cityCode,
-      curCityName: cityName,
-      status: 'NORMAL',
       profession: { ...m.profession },
-      professionStatus: 'CERTIFIED',
-      passwordSalt: hash.salt,
-      passwordHash: hash.hash,
     })
   })
 }

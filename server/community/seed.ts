@@ -5,7 +5,7 @@ import { addTopic, clearTopics } from '../topics/state'
 import { addPost, clearPosts, type NewPost, type Place } from '../posts/state'
 import { addComment, clearComments } from '../comments/state'
 import { clearFollows, setFollow } from '../follows/state'
-import { circlePicture, picture, video, VIDEO_SIZES } from './media'
+import { circlePicture, picture, videoPost } from './media'
 import { memberId, seedMembers } from './members'
 
 /**
@@ -109,19 +109,6 @@ export const PLACES = {
 
 export function questions(required: JoinItem[]) {
   return JOIN_ITEMS.map((item) => ({ item, require: required.includes(item) }))
-}
-
-export function videoPost(kind: keyof typeof VIDEO_SIZES): Pick<NewPost, 'annexType' | 'videoUrl' | 'videoInfo'> {
-  const url = video(kind)
-  return {
-    annexType: 'VIDEO',
-    videoUrl: url,
-    videoInfo: {
-      ...VIDEO_SIZES[kind],
-      coverUrl: `${url}?x-oss-process=video/snapshot,t_0,f_jpg`,
-      videoPlayList: [{ videoFormat: 'MP4', videoDefinition: 'HD', playUrl: url }],
-    },
-  }
 }
 
 const link = (href: string) => `<a href="${href}" target="_blank">${href}</a>`

@@ -12,6 +12,11 @@ const JOINED_DAYS_AGO: Record<string, number> = {
   '13800000003': 350,
   '13800000004': 300,
   '13800000005': 260,
+  // the accounts in each certification state and with the long personal lists
+  '13800000006': 450,
+  '13800000007': 330,
+  '13800000008': 310,
+  '13800000010': 280,
   '13800000011': 500,
   '13800000012': 40,
   '13800000013': 25,

@@ -7,6 +7,9 @@ import { db } from '../db'
 
 /** follower id → ids of the people they follow */
 export const follows = new Map<number, Set<number>>()
+/** "follower:followed" → when the follow began, as a running count: the people lists show the latest first */
+const since = new Map<string, number>()
+let followSeq = 0
 
 export function followingOf(userId: number): Set<number> {
   let s = follows.get(userId)
@@ -38,13 +41,33 @@ function syncCounters(userId: number): void {
 export function setFollow(followerId: number, followedId: number, on: boolean): boolean {
   const set = followingOf(followerId)
   if (set.has(followedId) === on) return false
-  if (on) set.add(followedId)
-  else set.delete(followedId)
+  if (on) {
+    set.add(followedId)
+    since.set(`${followerId}:${followedId}`, ++followSeq)
+  } else {
+    set.delete(followedId)
+    since.delete(`${followerId}:${followedId}`)
+  }
   syncCounters(followerId)
   syncCounters(followedId)
   return true
 }
 
+const latestFirst = (key: (id: number) => string) => (a: number, b: number) =>
+  (since.get(key(b)) ?? 0) - (since.get(key(a)) ?? 0)
+
+/** The people a user follows, the latest follow first. */
+export function followingLatest(userId: number): number[] {
+  return [...(follows.get(userId) ?? [])].sort(latestFirst((id) => `${userId}:${id}`))
+}
+
+/** A user's followers, the latest first. */
+export function fansLatest(userId: number): number[] {
+  return fansOf(userId).sort(latestFirst((id) => `${id}:${userId}`))
+}
+
 export function clearFollows(): void {
   follows.clear()
+  since.clear()
+  followSeq = 0
 }

@@ -6,9 +6,8 @@ import { timeText } from '../time'
  * category; a session holds that user's notices of the category, and its unread
  * count is the number of notices not yet read.
  *
- * routes/notice.ts serves the signed-in user's sessions. The notice lists and the
- * clearing of a session's unread count build on `notices`, `noticesOf`, `unreadOf`
- * and `addNotice`.
+ * routes/notice.ts serves the signed-in user's sessions, their notices and the clearing
+ * of their unread counts; actions.ts makes the notices of what users do.
  */
 
 export const NOTICE_CATEGORIES = ['SOCIAL_LIKE', 'SOCIAL_ACTIVITY', 'SOCIAL_FOLLOW', 'SYSTEM'] as const
@@ -112,4 +111,31 @@ export function addNotice(
   }
   notices.messages.push(msg)
   return msg
+}
+
+/** The session named by a request, when it is the user's own; another user's is as unknown as a missing one. */
+export function ownSession(userId: number, sessionId: number | null): SiteMsgSessionRecord | undefined {
+  const s = sessionId === null ? undefined : notices.sessions.get(sessionId)
+  return s && s.userId === userId ? s : undefined
+}
+
+/** Marks every notice of a session read. */
+export function clearUnread(sessionId: number): void {
+  for (const m of notices.messages) if (m.sessionId === sessionId) m.read = true
+}
+
+/** A notice as the lists answer it: the sender as their profile reads now, when they are still a member. */
+export function noticeView(m: SiteMsg) {
+  const sender = m.sender ? db.users.get(m.sender) : undefined
+  return {
+    id: m.id,
+    sender: m.sender,
+    senderName: sender?.name ?? m.senderName,
+    senderAvatar: sender?.portrait ?? m.senderAvatar,
+    title: m.title,
+    content: m.content,
+    createTime: m.createTime,
+    jumpTargetId: m.jumpTargetId,
+    ...(m.attrs ? { attrs: { ...m.attrs } } : {}),
+  }
 }

@@ -150,6 +150,15 @@ export function hideFromCircles(p: PostRecord, viewerId: number): void {
   }
 }
 
+/** The picture that stands for a post: its first picture, a video's first frame, an article's first picture. */
+export function pictureOf(p: PostRecord): string {
+  if (p.images[0]) return p.images[0]
+  if (p.annexType === 'VIDEO') {
+    return p.videoInfo?.coverUrl || (p.videoUrl ? `${p.videoUrl}?x-oss-process=video/snapshot,t_0,f_jpg` : '')
+  }
+  return /<img\b[^>]*\ssrc="([^"]+)"/i.exec(p.content)?.[1] ?? ''
+}
+
 /** Sets a like or a collection of one viewer; a repeat changes nothing. */
 export function setMark(set: Set<number>, viewerId: number, on: boolean): void {
   if (on) set.add(viewerId)

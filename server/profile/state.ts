@@ -2,6 +2,7 @@ import { hasCode, str } from '../params'
 import { createUser, hashPassword, registerSeed, type ProfessionRecord, type User } from '../db'
 import { cityName, isAreaPair, provinceName } from '../dictionaries/area'
 import { likesReceived } from '../users/state'
+import { notifyReview } from '../notices/actions'
 
 /**
  * The own profile and the work identity: what a profile answers, the checks of an
@@ -88,8 +89,8 @@ export function userInfoOf(u: User): Record<string, unknown> {
     curCountyName: str(extra.curCountyName),
     chatPermissions: u.chatPermissions,
     identityStatus: u.identityStatus,
-    realName: str(extra.realName),
-    idNo: str(extra.idNo),
+    realName: u.realName,
+    idNo: u.idNo,
     professionStatus: u.professionStatus,
     status: u.status,
     dynamicLikeNum: likesReceived(u.id),
@@ -184,6 +185,32 @@ export function saveProfession(u: User, record: ProfessionRecord): void {
   u.profession = record
   u.professionStatus = record.status
   refreshAccountStatus(u)
+}
+
+/** What the review notice of a work identity says, by its state. */
+export const PROFESSION_REVIEW_TEXT = {
+  APPLY: '你提交的职业认证正在审核中，审核结果将在1-5天内通知你',
+  CERTIFIED: '恭喜，你的职业认证已通过审核',
+  REJECT: '你的职业认证未通过审核，请核对信息后重新提交',
+} as const
+
+function tellReview(u: User, status: keyof typeof PROFESSION_REVIEW_TEXT): void {
+  notifyReview(u.id, { jumpTarget: 'PROFESSION', status, content: PROFESSION_REVIEW_TEXT[status] })
+}
+
+/** Saves a submitted work identity; one that goes to review tells its owner so. */
+export function submitProfession(u: User, record: ProfessionRecord): void {
+  saveProfession(u, record)
+  if (record.status === 'APPLY') tellReview(u, 'APPLY')
+}
+
+/** The operators' decision on a work identity under review, with its review notice. */
+export function decideProfession(u: User, status: 'CERTIFIED' | 'REJECT'): Outcome {
+  if (!u.profession || u.profession.status !== 'APPLY') return { ok: false, msg: '该职业认证不在审核中' }
+  u.profession.status = status
+  u.professionStatus = status
+  tellReview(u, status)
+  return { ok: true }
 }
 
 const lackInfoHash = hashPassword('qilan123')

@@ -277,7 +277,10 @@ describe('WeChat sign-in and phone binding', () => {
         loginType: 'PASSWORD',
       })
     ).json.data.tokenValue
-    expect((await bind({ phone: '13800000001', thirdId: 'oWx3' }, token)).json.code).toBe(0)
+    // the phone the settings page sends must be the account's own
+    expect((await bind({ phone: '13800000001', thirdId: 'oWx3' }, token)).json.msg).toBe('手机号与当前账号不一致')
+    expect(findUserByPhone('13800000005')!.wechatOpenId).toBe('')
+    expect((await bind({ phone: '13800000005', thirdId: 'oWx3' }, token)).json.code).toBe(0)
     expect(findUserByPhone('13800000005')!.wechatOpenId).toBe('oWx3')
     expect(findUserByPhone('13800000001')!.wechatOpenId).toBe('')
     expect((await bind({ phone: '13800000001', thirdId: 'oWx3' })).json.msg).toBe('请输入验证码')

@@ -1,7 +1,7 @@
 import type { Context } from 'hono'
 import { fail, ok, userFromToken, type App } from '../envelope'
 import { params, str } from '../params'
-import { checkPassword, createUser, db, findUserByPhone, hashPassword, issueToken, type User } from '../db'
+import { checkPassword, createUser, findUserByPhone, issueToken, type User } from '../db'
 import {
   captchaNeeded,
   consumeSmsCode,
@@ -16,6 +16,8 @@ import { checkCaptcha, drawCaptcha, newCaptcha } from '../auth/captcha'
 import { resolveOneTapToken } from '../auth/carrier'
 import { passwordFailed, passwordLocked, passwordSucceeded } from '../auth/lockout'
 import { oneTapOn } from '../auth/oneTapSwitch'
+import { bindWechat, wechatOwner } from '../account/wechat'
+import { isPassword, setPassword } from '../account/state'
 
 /**
  * Sign-in routes of the stand-in back end: SMS codes with their picture captcha, the
@@ -54,11 +56,6 @@ function signIn(c: Context, user: User, extra: Record<string, unknown> = {}) {
 }
 
 const DISABLED = '您的账号已被禁用'
-
-function findUserByWechat(openId: string): User | undefined {
-  for (const u of db.users.values()) if (u.wechatOpenId && u.wechatOpenId === openId) return u
-  return undefined
-}
 
 /* ------------------------------------------------------------------------------------------
  * Routes
@@ -136,15 +133,12 @@ export function registerAuthRoutes(app: App): void {
     const phone = str(p.phone).trim()
     const newPassword = str(p.newPassword)
     if (!PHONE_RE.test(phone)) return fail(c, '请填写正确的手机号')
-    if (newPassword.length < 6 || newPassword.length > 25) return fail(c, '请按照规范设置密码')
+    if (!isPassword(newPassword)) return fail(c, '请按照规范设置密码')
     const user = findUserByPhone(phone)
     if (!user) return fail(c, '该手机号未注册')
     const wrong = consumeSmsCode(phone, 'UPDATE_PWD', p.code)
     if (wrong) return fail(c, wrong)
-    const { salt, hash } = hashPassword(newPassword)
-    user.passwordSalt = salt
-    user.passwordHash = hash
-    passwordSucceeded(phone)
+    setPassword(user, newPassword)
     return ok(c, null)
   })
 
@@ -168,7 +162,7 @@ export function registerAuthRoutes(app: App): void {
     const thirdType = str(p.thirdType)
     if (thirdType !== 'WECHAT') return fail(c, '不支持的第三方账号')
     if (!thirdId) return fail(c, '微信授权失败')
-    const user = findUserByWechat(thirdId)
+    const user = wechatOwner(thirdId)
     if (!user) return ok(c, { state: 'BIND_PHONE', thirdId, thirdType })
     if (user.disabled) return fail(c, DISABLED)
     return signIn(c, user, { state: 'NORMAL', thirdId, thirdType })
@@ -180,16 +174,14 @@ export function registerAuthRoutes(app: App): void {
     const thirdType = str(p.thirdType)
     if (thirdType !== 'WECHAT') return fail(c, '不支持的第三方账号')
     if (!thirdId) return fail(c, '微信授权失败')
-    const boundTo = findUserByWechat(thirdId)
+    const boundTo = wechatOwner(thirdId)
 
     // A signed-in user binds WeChat to the own account (settings); no code is asked.
     const code = str(p.code).trim()
     const acting = userFromToken(c)
     if (!code && acting) {
-      if (boundTo && boundTo.id !== acting.id) return fail(c, '该微信已绑定其他账号')
-      if (acting.wechatOpenId && acting.wechatOpenId !== thirdId) return fail(c, '该账号已绑定其他微信')
-      acting.wechatOpenId = thirdId
-      return ok(c, null)
+      const r = bindWechat(acting, str(p.phone).trim(), thirdId)
+      return r.ok ? ok(c, null) : fail(c, r.msg)
     }
 
     // After a WeChat sign-in: the number proven by its code gets the WeChat account.

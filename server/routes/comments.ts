@@ -13,12 +13,13 @@ import {
 import { MEMBERS_ONLY, openTo, posts, setMark } from '../posts/state'
 import { badRequest, failWithTextCode, toFlag, toId, viewerOf } from '../community/request'
 import { timeText } from '../time'
+import { notifyReply } from '../notices/actions'
 
 /**
  * Comments and replies: the comments of a post (each with its replies), the
- * replies of one comment, adding, liking and removing. Only the writer removes
- * a comment or a reply. The comments of a members-only post are read, written and
- * liked only by those the post is open to.
+ * replies of one comment, adding (which tells the one answered), liking and removing.
+ * Only the writer removes a comment or a reply. The comments of a members-only post are
+ * read, written and liked only by those the post is open to.
  */
 
 export const MAX_COMMENT_LENGTH = 1000
@@ -84,7 +85,9 @@ export function registerCommentRoutes(app: App): void {
     if (kind === 'COMMENT') {
       if (!posts.has(objId)) return fail(c, '动态不存在或已被删除')
       if (!postOpen(objId, base.userId)) return fail(c, MEMBERS_ONLY)
-      return ok(c, commentView(addComment({ ...base, postId: objId }), base.userId))
+      const comment = addComment({ ...base, postId: objId })
+      notifyReply(comment)
+      return ok(c, commentView(comment, base.userId))
     }
     const target = comments.get(objId)
     const wanted = kind === 'REPLY' ? 'COMMENT' : ['REPLY', 'REPLY_REPLY']
@@ -97,6 +100,7 @@ export function registerCommentRoutes(app: App): void {
       parentId,
       answersId: kind === 'REPLY_REPLY' ? target.id : 0,
     })
+    notifyReply(reply)
     return ok(c, commentView(reply, base.userId))
   })
 

@@ -26,8 +26,9 @@ describe('the experts ranking', () => {
     const hot = (await call<Expert[]>('', 'GET', HOT, { keyword: '' })).data
     const counts = hot.map((r) => r.followedNum)
     expect(counts).toEqual([...counts].sort((a, b) => b - a))
-    expect(hot[0].name).toBe('林知远')
-    expect(hot[0].followedNum).toBe(fansOf(idOf('13800000001')).length)
+    // 许清禾, whose long personal lists give her the most fans
+    expect(hot[0].name).toBe('许清禾')
+    expect(hot[0].followedNum).toBe(fansOf(idOf('13800000006')).length)
     expect(hot[0].followUserList).toHaveLength(3)
     // customer service and an incomplete account are no experts
     expect(names(hot)).not.toContain('栖岚客服')

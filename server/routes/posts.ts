@@ -19,15 +19,20 @@ import {
   type FeedQuery,
   type PostRecord,
   type ViewContext,
+  visibleTo,
 } from '../posts/state'
 import { db } from '../db'
 import { findCity } from '../geo/cities'
+import { postsCommentedBy } from '../comments/state'
+import { recordBrowse } from '../videos/state'
+import { notifyLike } from '../notices/actions'
 
 /**
- * Posts: the feeds (recommended, city, followed, a circle's, a topic's), a post's
- * detail, likes, collections, shares, deletion, hiding and shielding. Reads serve
- * signed-out readers too; every change takes the acting user from the token. A members-only
- * post is read, liked and collected only by its author and its circles' members.
+ * Posts: the feeds (recommended, city, followed, a circle's, a topic's), the own posts,
+ * collections and the posts commented on, a post's detail (which goes into the history),
+ * likes (which tell the author), collections, shares, deletion, hiding and shielding. Reads
+ * serve signed-out readers too; every change takes the acting user from the token. A
+ * members-only post is read, liked and collected only by its author and its circles' members.
  */
 
 const NOT_FOUND = '动态不存在或已被删除'
@@ -103,6 +108,17 @@ export function registerPostRoutes(app: App): void {
     )
   })
 
+  // the posts the signed-in user has commented on, the latest comment first
+  app.get('/velmora/frontend/dynamic/myComments/listPage', requireUser, async (c) => {
+    const q = await params(c)
+    const viewerId = c.get('user').id
+    const kind = str(q.resourceClassify)
+    const rows = postsCommentedBy(viewerId)
+      .map((id) => posts.get(id))
+      .filter((p): p is PostRecord => !!p && visibleTo(p, viewerId) && (!kind || p.resourceClassify === kind))
+    return page(c, rows, q, { viewerId })
+  })
+
   app.get('/velmora/frontend/dynamic/circle/:circleId/listPage', async (c) => {
     const q = await params(c)
     const circleId = pathId(c, 'circleId', q.circleId)
@@ -132,8 +148,11 @@ export function registerPostRoutes(app: App): void {
     if (id === null || like === null) return badRequest(c)
     const p = posts.get(id)
     if (!p) return fail(c, NOT_FOUND)
-    if (!openTo(p, c.get('user').id)) return fail(c, MEMBERS_ONLY)
-    setMark(p.likes, c.get('user').id, like)
+    const me = c.get('user').id
+    if (!openTo(p, me)) return fail(c, MEMBERS_ONLY)
+    const fresh = like && !p.likes.has(me)
+    setMark(p.likes, me, like)
+    if (fresh) notifyLike(me, p)
     return ok(c, { likeNum: p.likes.size, isLike: like })
   })
 
@@ -182,6 +201,7 @@ export function registerPostRoutes(app: App): void {
     const p = postOf(c, await params(c))
     if (p === 'bad') return badRequest(c)
     if (!p || p.userId !== c.get('user').id) return fail(c, NOT_FOUND)
+    recordBrowse(p.userId, p.id)
     return ok(c, postView(p, { viewerId: p.userId }))
   })
 
@@ -196,6 +216,8 @@ export function registerPostRoutes(app: App): void {
     const inCircle = p.circleIds.includes(circleId)
     if (!inCircle && !p.topicIds.includes(circleId)) return fail(c, NOT_FOUND)
     if (!openTo(p, viewerId)) return fail(c, MEMBERS_ONLY)
+    // every detail route of a post records it in the history, as the plain one does
+    if (viewerId !== undefined) recordBrowse(viewerId, p.id)
     return ok(c, postView(p, inCircle ? { viewerId, circleId } : { viewerId }))
   })
 

@@ -3,8 +3,12 @@ import { resetAll, findUserByPhone, issueToken } from '../db'
 import { smsOutbox } from '../sms'
 import { peekCaptchaAnswer } from '../auth/captcha'
 import { setOneTapOff } from '../auth/oneTapSwitch'
+import { decideProfession } from '../profile/state'
 
-/** Test-only routes: reset the community, fix the next SMS code, read sent codes. */
+/**
+ * Test-only routes: reset the community, fix the next SMS code, read sent codes, and stand in
+ * for the operators who review work identities (which have no screen in the app).
+ */
 export function registerTestRoutes(app: App): void {
   app.post('/__test/reset', (c) => {
     resetAll()
@@ -45,5 +49,15 @@ export function registerTestRoutes(app: App): void {
     const body = (await c.req.json().catch(() => ({}))) as { version?: string; off?: boolean }
     setOneTapOff(String(body.version ?? ''), body.off !== false)
     return c.json({ ok: true })
+  })
+  // Decides a work identity under review: "CERTIFIED" or "REJECT", with its review notice.
+  app.post('/__test/profession-review', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { phone?: string; status?: string }
+    const user = findUserByPhone(String(body.phone ?? ''))
+    if (!user) return c.json({ error: 'unknown phone' }, 404)
+    if (body.status !== 'CERTIFIED' && body.status !== 'REJECT') return c.json({ error: 'status' }, 400)
+    const r = decideProfession(user, body.status)
+    if (!r.ok) return c.json({ error: r.msg }, 409)
+    return c.json({ ok: true, professionStatus: user.professionStatus })
   })
 }

@@ -2,12 +2,13 @@ import { fail, ok, requireUser, type App } from '../envelope'
 import { int, paginate, params, str } from '../params'
 import { subAreas } from '../dictionaries/area'
 import { companies, industryHots, industryRoots, positions } from '../dictionaries/catalog'
-import { applyProfileUpdate, professionFromRequest, professionOf, saveProfession, userInfoOf } from '../profile/state'
+import { applyProfileUpdate, professionFromRequest, professionOf, submitProfession, userInfoOf } from '../profile/state'
+import { certifyIdentity } from '../profile/identity'
 
 /**
- * The own profile, the work identity and the dictionaries the two profile forms
- * use: areas, industries, positions and the company search. The acting user is
- * always the token's.
+ * The own profile, the work identity, the real-name certification and the dictionaries the
+ * two profile forms use: areas, industries, positions and the company search. The acting
+ * user is always the token's.
  */
 
 export function registerUserRoutes(app: App): void {
@@ -27,7 +28,7 @@ export function registerUserRoutes(app: App): void {
     if (u.profession?.status === 'APPLY') return fail(c, '职业认证正在审核中，请勿重复提交')
     const r = professionFromRequest(await params(c))
     if (!r.ok) return fail(c, r.msg)
-    saveProfession(u, r.record)
+    submitProfession(u, r.record)
     return ok(c, professionOf(u))
   })
 
@@ -35,8 +36,14 @@ export function registerUserRoutes(app: App): void {
     const u = c.get('user')
     const r = professionFromRequest(await params(c))
     if (!r.ok) return fail(c, r.msg)
-    saveProfession(u, r.record)
+    submitProfession(u, r.record)
     return ok(c, professionOf(u))
+  })
+
+  app.post('/velmora/frontend/identity', requireUser, async (c) => {
+    const q = await params(c)
+    const r = certifyIdentity(c.get('user'), str(q.name), str(q.idCardNo))
+    return r.ok ? ok(c) : fail(c, r.msg)
   })
 
   app.get('/velmora/common/industry/listTree', requireUser, (c) => ok(c, { hots: industryHots, roots: industryRoots }))

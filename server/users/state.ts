@@ -67,6 +67,12 @@ export function publicProfile(viewer: User, u: User) {
   }
 }
 
+/** The people of a list whose name holds the search text (any case); an empty text keeps them all. */
+export function namedLike(people: User[], text: string): User[] {
+  const t = text.trim().toLowerCase()
+  return t ? people.filter((u) => u.name.toLowerCase().includes(t)) : people
+}
+
 /** Another user's work identity as others see it: no badge photo and no review state. */
 export function publicProfession(u: User) {
   const p = u.profession

@@ -9,7 +9,8 @@ import {
   type UploadFileOptions,
   type UploadFileReply,
 } from '@/platform/media'
-import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { CIRCLE_TYPES_KEY } from '@/api/circles'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { isLoadingShown } from '@/platform/ui'
 import { mountPage, type MountedPage } from '@/test/mountPage'
 import { fakeNetwork, type FakeNetwork, type SentRequest } from '@/test/network'
@@ -256,6 +257,19 @@ describe('editing', () => {
     await open({ visitType: 'edit', circleId: '9' })
     expect(toasts.texts()).toEqual(['只有圈主可以编辑圈子'])
     expect(opened!.page.status).toBe('unloaded')
+  })
+})
+
+describe('the circle types', () => {
+  it('are stored from the dictionary when none are stored yet, and only then', async () => {
+    const DICT = '/velmora/common/dict/items/CIRCLE_LABEL'
+    net.on('GET', DICT, { code: 0, data: [{ k: '职业成长', v: 'CAREER_GROWTH' }] })
+    await open({ visitType: 'publish', circleTitle: 'abc' })
+    expect(getStorageSync(CIRCLE_TYPES_KEY)).toEqual([{ value: '职业成长', label: 'CAREER_GROWTH', checked: false }])
+    opened!.unload()
+    setStorageSync(CIRCLE_TYPES_KEY, [])
+    await open()
+    expect(net.requests('GET', DICT)).toHaveLength(1)
   })
 })
 

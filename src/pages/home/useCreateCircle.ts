@@ -5,14 +5,22 @@
 import { computed, reactive, ref } from 'vue'
 import { failureToast } from '@/common/http'
 import { storedUserId } from '@/common/session'
-import { circleDetail, createCircle, updateCircle, type Circle } from '@/api/circles'
+import {
+  CIRCLE_TYPES_KEY,
+  circleDetail,
+  createCircle,
+  refreshCircleTypes,
+  updateCircle,
+  type Circle,
+} from '@/api/circles'
 import { uploadImage, UploadError } from '@/api/upload'
 import { emit } from '@/events'
 import { usePageEvent } from '@/composables/usePageEvent'
 import { useLater } from '@/composables/useLater'
 import { useCircleStore } from '@/store/circles'
 import { chooseImage, previewImage, type PickedFile } from '@/platform/media'
-import { goBack, openPage } from '@/platform/pages/navigate'
+import { goBackOr, openPage } from '@/platform/pages/navigate'
+import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import type { Query } from '@/platform/pages/query'
 import { idKey } from '@/utils/postRecord'
@@ -33,6 +41,9 @@ import {
 /** after a save the page stays this long, so the toast is seen over it */
 export const LEAVE_AFTER_SAVE_MS = 500
 export const NOT_OWNER_TEXT = '只有圈主可以编辑圈子'
+/** where the form leaves to when it was the first page (opened by a link) */
+const CIRCLE_TAB = '/pages/circle/index'
+const leave = () => void goBackOr(CIRCLE_TAB)
 
 export function useCreateCircle(query: Query) {
   const mode = formMode(query.visitType)
@@ -55,8 +66,17 @@ export function useCreateCircle(query: Query) {
   })
   usePageEvent('permissionData', (d) => takeJoinRule(form, d.permissionType))
 
+  /**
+   * The types to choose from, as the circle tab stores them; opened before that tab was ever
+   * shown (from a composer on a new device) the form stores them itself.
+   */
+  function ensureTypes(): void {
+    if (!Array.isArray(getStorageSync(CIRCLE_TYPES_KEY))) void refreshCircleTypes()
+  }
+
   /** Edit mode: the circle's record, if the signed-in user owns it; otherwise back, with a toast. */
   async function load(): Promise<void> {
+    ensureTypes()
     if (mode !== 'edit' || !circleId) return
     let c: Circle
     try {
@@ -67,7 +87,7 @@ export function useCreateCircle(query: Query) {
     }
     if (!c || c.userId === undefined || idKey(c.userId) !== storedUserId()) {
       showToast({ title: NOT_OWNER_TEXT, icon: 'none' })
-      void goBack()
+      leave()
       return
     }
     circles.upsert([c])
@@ -127,7 +147,7 @@ export function useCreateCircle(query: Query) {
       if (mode === 'publish') emit('circleCreate', { id: saved.id, title: saved.title ?? String(body.title ?? '') })
     }
     // the form stays locked until the page has gone
-    later(LEAVE_AFTER_SAVE_MS, () => void goBack())
+    later(LEAVE_AFTER_SAVE_MS, leave)
   }
 
   return {

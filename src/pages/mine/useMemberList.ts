@@ -11,6 +11,7 @@ import { listTopicFollowers, topicDetail } from '@/api/topics'
 import type { UserBrief } from '@/api/users'
 import { usePagedList } from '@/composables/usePagedList'
 import { memberRows } from '@/composables/user/memberRules'
+import { useCircleStore } from '@/store/circles'
 import { useFollows } from '@/store/follows'
 import { textToast } from '@/store/toggleQueue'
 import { cardOfUser, useUserStore, withFollow } from '@/store/users'
@@ -108,6 +109,10 @@ export function useMemberList(kind: MemberKind, id: string) {
     showToast({ title: '踢出成功', icon: 'success' })
     for (const gone of ids) list.remove(idKey(gone))
     selected.value = []
+    // fewer members wherever the circle's count shows
+    const circles = useCircleStore()
+    const known = circles.get(id)?.joinerNum
+    if (known !== undefined) circles.upsert([{ id, joinerNum: Math.max(0, known - ids.length) }])
   }
 
   return { list, rows, ownerId, ownsCircle, selected, footer, load, loadMore, follow, select, removeSelected }

@@ -45,6 +45,7 @@ declare module 'vue' {
     TopicCircleSheet: typeof import('./src/components/publish/TopicCircleSheet.vue')['default']
     TopicHead: typeof import('./src/components/post/TopicHead.vue')['default']
     UserItem: typeof import('./src/components/user/userItem.vue')['default']
+    UserList: typeof import('./src/components/user/userList.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanIcon: typeof import('vant/es')['Icon']
     VanIndexAnchor: typeof import('vant/es')['IndexAnchor']
@@ -57,6 +58,7 @@ declare module 'vue' {
     VanShareSheet: typeof import('vant/es')['ShareSheet']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
     VideoCommentSheet: typeof import('./src/components/video/VideoCommentSheet.vue')['default']
     VideoScrollList: typeof import('./src/components/video/videoScrollList.vue')['default']
   }

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Draws the text pictures of the post cards: the two title pictures of the home heads and the
-// owner, pinned and featured badges. Needs a CJK font (Debian: fonts-noto-cjk).
+// owner (of a circle, of a topic), pinned and featured badges. Needs a CJK font (Debian: fonts-noto-cjk).
 //   node scripts/draw-card-static.mjs
 import sharp from 'sharp'
 
@@ -25,6 +25,7 @@ const pictures = {
   'hot-topics.png': title('热门话题', '#ff7a45'),
   'recommend-people.png': title('推荐关注', '#1b6ef3'),
   'quanzhu.png': badge('圈主', '#ff8a00', '#fff4e5'),
+  'huazhu.png': badge('话主', '#ff8a00', '#fff4e5'),
   'zhiding.png': badge('置顶', '#1b6ef3', '#eaf2ff'),
   'jingxuan.png': badge('精选', '#f5423d', '#ffeeed'),
 }

@@ -7,6 +7,7 @@ import { ApiError, idSegment, JSON_BODY, send } from '@/common/http'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { Id } from '@/utils/postRecord'
 import { listPage } from './listPage'
+import type { UserBrief } from './users'
 
 /** One question of a circle's application form. */
 export interface JoinStrategyParam {
@@ -137,6 +138,71 @@ export const joinCircle = (circleId: Id) =>
 /** Applies to a circle that needs the owner's consent. */
 export const applyJoinCircle = (circleId: Id, answers: JoinApplication) =>
   send<unknown>('POST', `/velmora/frontend/circle/${idSegment(circleId)}/join/apply`, { ...answers }, JSON_BODY)
+
+/* ---- creating and editing ---- */
+
+/** One circle with its owner fields, `labelName`, `joiners` and `strategyParams`. */
+export const circleDetail = (circleId: Id) =>
+  send<Circle>('GET', `/velmora/frontend/circle/detail/${idSegment(circleId)}`)
+
+/** The body of a create or an edit: a new circle sends empty texts for a place not chosen. */
+export type CircleBody = Omit<Partial<Circle>, 'latitude' | 'longitude'> & {
+  latitude?: number | string
+  longitude?: number | string
+}
+
+/** Creates a circle; resolves with it (its `id` and `title` are what the composer keeps). */
+export const createCircle = (circle: CircleBody) =>
+  send<Circle>('POST', '/velmora/frontend/circle/create', { ...circle }, JSON_BODY)
+
+/** Edits a circle the signed-in user owns; the whole record may be sent, the back end reads the form's fields. */
+export const updateCircle = (circleId: Id, circle: CircleBody) =>
+  send<Circle>('POST', `/velmora/frontend/circle/update/${idSegment(circleId)}`, { ...circle }, JSON_BODY)
+
+/* ---- join applications, for the owner ---- */
+
+/** An application to one of the signed-in user's circles, as the owner's list carries it. */
+export interface CircleApplication {
+  /** the application; its decision names it in the path */
+  id: Id
+  circleId: Id
+  circleTitle?: string
+  circlePic?: string
+  /** the applicant's account */
+  userId: Id
+  userName?: string
+  portrait?: string
+  /** the answers as typed in the form, "" when not given */
+  name?: string
+  phone?: string
+  wechat?: string
+  remark?: string
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createTime?: string
+  /** "APPLY" until the owner decides */
+  status: 'APPLY' | 'PASS' | 'REJECT'
+}
+
+/** A page of the applications to the user's circles, the newest first, decided ones included. */
+export const listApplications = (pageIndex: number, pageSize: number) =>
+  listPage<CircleApplication>('/velmora/frontend/circle/applied/listPage', { pageIndex, pageSize })
+
+/** The owner agrees (1) to an application or refuses it (0). */
+export const verifyApplication = (applicationId: Id, verifyStatus: 0 | 1) =>
+  send<unknown>('POST', `/velmora/frontend/circle/${idSegment(applicationId)}/join/verify`, { verifyStatus }, JSON_BODY)
+
+/** The owner has seen the applications: the count of new ones goes to 0. */
+export const cleanApplyNum = () => send<unknown>('GET', '/velmora/frontend/circle/cleanApplyNum')
+
+/* ---- members ---- */
+
+/** A page of a circle's members, the owner first. */
+export const listCircleMembers = (circleId: Id, pageIndex: number, pageSize: number) =>
+  listPage<UserBrief>(`/velmora/frontend/circle/${idSegment(circleId)}/joiner/listPage`, { pageIndex, pageSize })
+
+/** The owner takes members out of the circle. */
+export const removeCircleMembers = (circleId: Id, userIds: readonly Id[]) =>
+  send<unknown>('POST', `/velmora/frontend/circle/${idSegment(circleId)}/removes`, { userIds: [...userIds] }, JSON_BODY)
 
 /* ---- lists of circles ---- */
 

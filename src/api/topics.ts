@@ -2,9 +2,10 @@
  * Topics: the record as lists and home pages carry it, the topic lists and creating a topic.
  * Every function resolves on a success reply and rejects with an `ApiError`.
  */
-import { JSON_BODY, send } from '@/common/http'
+import { idSegment, JSON_BODY, send } from '@/common/http'
 import { firstAvatars } from './circles'
 import { listPage } from './listPage'
+import type { UserBrief } from './users'
 import type { Id } from '@/utils/postRecord'
 
 export interface Topic {
@@ -46,3 +47,10 @@ export async function hotTopics(size = 7): Promise<Topic[]> {
   const rows = await send<Topic[] | null>('GET', '/velmora/frontend/topic/hots', { size }, JSON_BODY)
   return Array.isArray(rows) ? rows.slice(0, size) : []
 }
+
+/** One topic with its creator fields and `followers`. */
+export const topicDetail = (topicId: Id) => send<Topic>('GET', `/velmora/frontend/topic/detail/${idSegment(topicId)}`)
+
+/** A page of a topic's followers, in follow order. */
+export const listTopicFollowers = (topicId: Id, pageIndex: number, pageSize: number) =>
+  listPage<UserBrief>(`/velmora/frontend/topic/${idSegment(topicId)}/follower/listPage`, { pageIndex, pageSize })

@@ -21,6 +21,7 @@ import { textToast, useToggleQueue, type ToastFn } from '@/store/toggleQueue'
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/ui'
 import { countOf, idKey, isOn, type Id } from '@/utils/postRecord'
+import { isOwnPost, type ViewerId } from '@/composables/post/postViewer'
 
 export type { CommentKind, DynamicComment }
 
@@ -68,14 +69,8 @@ export function replyPreview(row: Pick<DynamicComment, 'replies'>): { shown: Dyn
 }
 
 /** The viewer wrote the row. */
-export function isOwnRow(row: Pick<DynamicComment, 'userId'>, viewerId: Id | '' | null | undefined): boolean {
-  return (
-    viewerId !== '' &&
-    viewerId !== null &&
-    viewerId !== undefined &&
-    row.userId !== undefined &&
-    idKey(row.userId) === idKey(viewerId)
-  )
+export function isOwnRow(row: Pick<DynamicComment, 'userId'>, viewerId: ViewerId): boolean {
+  return isOwnPost(row, viewerId)
 }
 
 export interface AddTarget {

@@ -411,6 +411,21 @@ describe('the topic and circle sheet', () => {
     expect(published()[0].topicIds).toEqual([41])
   })
 
+  it('gives way to the circle form above the composer and comes back when the form closes', async () => {
+    net.on('GET', P.circles, { code: 0, data: [], page: { totalPage: 0 } })
+    const w = await open()
+    await tap(w, '选择圈子')
+    await search('新圈')
+    const sheet = () => document.querySelector<HTMLElement>('.tc-sheet')!
+    expect(sheet().style.display).not.toBe('none')
+    ;(document.querySelector('[data-kind="CREATE"]') as HTMLElement).click()
+    await flushPromises()
+    await vi.waitFor(() => expect(sheet().style.display).toBe('none'))
+    opened!.show()
+    await flushPromises()
+    await vi.waitFor(() => expect(sheet().style.display).not.toBe('none'))
+  })
+
   it('takes a circle created from it only while it is open', async () => {
     net.on('GET', P.circles, { code: 0, data: [], page: { totalPage: 0 } })
     const w = await open()

@@ -1,6 +1,5 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test'
-import { devices } from '@playwright/test'
-import { test as base, expect, sendChat, signInWithIm, storeSession, type Session } from './fixtures'
+import type { Page } from '@playwright/test'
+import { expect, pairTest, sendChat, type Session } from './fixtures'
 
 /**
  * Two members chat in two browsers: 林知远 (WeChat id lin_zhiyuan) and 苏晚晴
@@ -9,38 +8,11 @@ import { test as base, expect, sendChat, signInWithIm, storeSession, type Sessio
 
 const WECHAT: Record<string, string> = { '13800000001': 'lin_zhiyuan', '13800000002': 'su_wanqing' }
 
-async function phone(browser: Browser, baseURL: string, s: Session): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await browser.newContext({
-    ...devices['Pixel 5'],
-    viewport: { width: 393, height: 851 },
-    locale: 'zh-CN',
-    baseURL,
-    permissions: ['microphone'],
-  })
-  const page = await ctx.newPage()
-  await page.goto('/')
-  await storeSession(page, s, { wechat: WECHAT[s.user.phone] })
-  return { ctx, page }
-}
-
-interface Member {
-  s: Session
-  page: Page
-}
-
 /** 林知远 (a) and 苏晚晴 (b), each signed in on a phone of their own. */
-const test = base.extend<{ pair: { a: Member; b: Member } }>({
-  pair: async ({ browser, request, baseURL }, use) => {
-    await request.post('/__test/reset')
-    const lin = await signInWithIm(request, '13800000001')
-    const su = await signInWithIm(request, '13800000002')
-    const a = await phone(browser, baseURL!, lin)
-    const b = await phone(browser, baseURL!, su)
-    await use({ a: { s: lin, page: a.page }, b: { s: su, page: b.page } })
-    await a.ctx.close()
-    await b.ctx.close()
-  },
-})
+const test = pairTest(['13800000001', '13800000002'], (s) => ({
+  context: { permissions: ['microphone'] },
+  keys: { wechat: WECHAT[s.user.phone] },
+}))
 
 /** Opens the chat with another member through a scheme link, as a tapped link would. */
 async function openChat(page: Page, other: Session): Promise<void> {

@@ -1,5 +1,14 @@
 import WebSocket from 'ws'
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import {
+  test as base,
+  devices,
+  expect,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test'
 
 /** Every test starts from the seeded community and an empty device. */
 export const test = base.extend<{ app: Page }>({
@@ -61,6 +70,56 @@ export async function openSignedIn(page: Page, phone: string): Promise<string> {
   const s = (await r.json()) as Session
   await storeSession(page, s)
   return s.token
+}
+
+/**
+ * A second phone: a browser context of its own at the app's size, with the session on the
+ * device (and any more stored keys); the app reads it on its next start.
+ */
+export async function openPhone(
+  browser: Browser,
+  baseURL: string,
+  s: Session,
+  opts: { context?: BrowserContextOptions; keys?: Record<string, unknown> } = {},
+): Promise<{ ctx: BrowserContext; page: Page }> {
+  const ctx = await browser.newContext({
+    ...devices['Pixel 5'],
+    viewport: { width: 393, height: 851 },
+    locale: 'zh-CN',
+    baseURL,
+    ...opts.context,
+  })
+  const page = await ctx.newPage()
+  await page.goto('/')
+  await storeSession(page, s, opts.keys)
+  return { ctx, page }
+}
+
+export interface Member {
+  s: Session
+  page: Page
+}
+
+/**
+ * Tests with two members of the seeded community, `a` and `b`, each signed in (with the IM
+ * user signature) on a phone of their own; `phone` gives a phone's own options.
+ */
+export function pairTest(
+  phones: readonly [string, string],
+  phone: (s: Session) => Parameters<typeof openPhone>[3] = () => ({}),
+) {
+  return test.extend<{ pair: { a: Member; b: Member } }>({
+    pair: async ({ browser, request, baseURL }, use) => {
+      await request.post('/__test/reset')
+      const sa = await signInWithIm(request, phones[0])
+      const sb = await signInWithIm(request, phones[1])
+      const a = await openPhone(browser, baseURL!, sa, phone(sa))
+      const b = await openPhone(browser, baseURL!, sb, phone(sb))
+      await use({ a: { s: sa, page: a.page }, b: { s: sb, page: b.page } })
+      await a.ctx.close()
+      await b.ctx.close()
+    },
+  })
 }
 
 /** Signs a seeded user in, with the IM user signature of the back end. */

@@ -97,6 +97,21 @@ export const listUserPosts = (userId: Id, pageIndex: number, pageSize: number, r
 export const listMyCollects = (pageIndex: number, pageSize: number, resourceClassify = 'DYNAMIC') =>
   listPage<Dynamic>(POST_LISTS.collected, { pageIndex, pageSize, keyword: '', resourceClassify, ...NO_PLACE })
 
+/** The signed-in user's liked posts of one kind ("DYNAMIC" or "GROWTH_MOMENT"). */
+export const listMyLikes = (pageIndex: number, pageSize: number, resourceClassify = 'DYNAMIC') =>
+  listPage<Dynamic>(POST_LISTS.liked, { pageIndex, pageSize, keyword: '', resourceClassify, ...NO_PLACE })
+
+/**
+ * The posts of one kind the signed-in user opened, the latest first. The back end reads the
+ * user from the token; `userId` goes along as the list has always sent it.
+ */
+export const listBrowseHistory = (pageIndex: number, pageSize: number, resourceClassify: string, userId: Id | '') =>
+  listPage<Dynamic>(POST_LISTS.browsed, { pageIndex, pageSize, userId, resourceClassify, ...NO_PLACE })
+
+/** The posts the signed-in user commented or replied under, the latest comment first. */
+export const listMyComments = (pageIndex: number, pageSize: number) =>
+  listPage<Dynamic>(`${BASE}/myComments/listPage`, { pageIndex, pageSize, ...NO_PLACE })
+
 /** The short videos of one topic, for its video page. */
 export const listTopicVideos = <T extends Dynamic = Dynamic>(topicId: Id, pageIndex: number, pageSize: number) =>
   listPage<T>(POST_LISTS.ofTopic(topicId), {

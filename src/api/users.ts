@@ -1,10 +1,12 @@
 /**
  * Users: the own profile and its work identity, another user's profile and work identity,
- * following, blocking, the chat check, the people offered to follow and the own counters.
+ * following and the lists of followed people, fans and chat partners, blocking, the chat check,
+ * the people offered to follow and the own counters.
  * Every function resolves on a success reply and rejects with an `ApiError`.
  */
 import { idSegment, JSON_BODY, send } from '@/common/http'
 import type { Id } from '@/utils/postRecord'
+import { listPage } from './listPage'
 
 /** A user's profile. Every field may be missing in a reply; a missing text counts as empty. */
 export interface UserInfo {
@@ -160,6 +162,23 @@ export const getUserProfession = (userId: Id) =>
   send<ProfessionInfo | null>('GET', `/velmora/frontend/profession/getCurrentById/${idSegment(userId)}`, {
     id: userId,
   })
+
+/* ---- the people lists of the signed-in user ---- */
+
+/** The people lists come whole, in one page this long. */
+export const PEOPLE_PAGE_SIZE = 9999
+
+const people = (path: string) => (name: string) =>
+  listPage<UserBrief>(path, { name, pageIndex: 1, pageSize: PEOPLE_PAGE_SIZE })
+
+/** The people the signed-in user follows whose name holds `name` (all for an empty one), the latest first. */
+export const listFollowing = people('/velmora/frontend/follow/')
+
+/** The signed-in user's followers, searched as `listFollowing`. */
+export const listFans = people('/velmora/frontend/fan/')
+
+/** The signed-in user's chat partners, searched as `listFollowing`. */
+export const listChatPartners = people('/velmora/frontend/latest-chat')
 
 const followPath = (id: Id) => `/velmora/frontend/follow/${idSegment(id)}`
 

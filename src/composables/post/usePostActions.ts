@@ -7,6 +7,7 @@
  */
 import { onScopeDispose, getCurrentScope } from 'vue'
 import { reportShare } from '@/api/posts'
+import { failureToast } from '@/common/http'
 import type { UserBrief } from '@/api/users'
 import { SHARE_BASE } from '@/common/config'
 import { closeShare, openShareSheet, SHARE_CLOSE_DELAY, type ShareOptions } from '@/composables/shareSheet'
@@ -32,6 +33,8 @@ export interface PostActionOptions {
   extraQuery?: () => Record<string, string | number>
   /** after the back end counted a share of this post (the post page reports it to the page below) */
   afterShareReport?: (row: Dynamic) => void
+  /** after the back end took a like (`on`) or its taking back (the like list drops the card) */
+  afterLike?: (id: Id, on: boolean) => void
   /** after a person was followed (the home feed reloads its follow tab) */
   afterFollow?: (person: UserBrief) => void
 }
@@ -76,8 +79,8 @@ export function postPageOf(row: Pick<Dynamic, 'contentType' | 'annexType'>): str
   return row.annexType === 'VIDEO' ? 'pages/home/videoDetail' : 'pages/home/msgDetail'
 }
 
-/** A refused like on a page that shows nothing for it: it only goes back. */
-const QUIET: ToggleCall = { refused: () => {} }
+/** A refused like on a page that shows nothing for it: it only goes back (a request without a reply still says so). */
+const quietRefusal = (err: unknown) => failureToast(err, { refusals: false })
 
 export function usePostActions(opts: PostActionOptions) {
   const store = usePostStore()
@@ -85,7 +88,10 @@ export function usePostActions(opts: PostActionOptions) {
   const pending = new Map<ReturnType<typeof setTimeout>, { close(): void }>()
 
   function like(e: LikeEvent): void {
-    void store.like(e.id, Number(e.num) === 1, opts.likeRefusalToast === false ? QUIET : undefined)
+    const call: ToggleCall = {}
+    if (opts.likeRefusalToast === false) call.refused = quietRefusal
+    if (opts.afterLike) call.done = (on) => opts.afterLike!(e.id, on)
+    void store.like(e.id, Number(e.num) === 1, call.refused || call.done ? call : undefined)
   }
 
   function share(e: ShareEvent): void {

@@ -8,12 +8,19 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { fakeNetwork, type FakeNetwork } from '@/test/network'
 import { recordToasts, type ToastLog } from '@/test/screen'
 import type { Dynamic } from '@/utils/postRecord'
+import type { Component } from 'vue'
+import { topRoute } from '@/test/mountPage'
+import type { FakeReply } from '@/test/network'
 import collect from './collect.vue'
 import myDynamic from './myDynamic.vue'
+import browseHistory from './browseHistory.vue'
+import myLike from './myLike.vue'
 
 const P = {
   collects: '/velmora/frontend/dynamic/myCollect/listPage',
   mine: '/velmora/frontend/dynamic/myself/listPage',
+  history: '/velmora/frontend/dynamic/listBrowsePage',
+  likes: '/velmora/frontend/dynamic/myLike/listPage',
   uncollect: (id: number) => `/velmora/frontend/dynamic/dynamicCollect/${id}`,
   remove: (id: number) => `/velmora/frontend/dynamic/${id}`,
   like: '/velmora/frontend/dynamic',
@@ -151,5 +158,110 @@ describe('own posts', () => {
     await flushPromises()
     expect(like.textContent).toBe('2')
     expect(toastLog.texts()).not.toContain('操作太频繁')
+  })
+})
+
+const NO_PLACE = { cityName: '', latitude: '', longitude: '' }
+const FAMILY: Array<[string, Component, string, Record<string, string>, boolean, string, string]> = [
+  ['myDynamic', myDynamic, P.mine, {}, true, '', 'browseHistory'],
+  ['browseHistory', browseHistory, P.history, { userId: '1', resourceClassify: 'DYNAMIC' }, false, '', 'browseHistory'],
+  ['collect', collect, P.collects, { keyword: '', resourceClassify: 'DYNAMIC' }, true, '暂无收藏', 'collect'],
+  ['myLike', myLike, P.likes, { keyword: '', resourceClassify: 'DYNAMIC' }, true, '暂无点赞', 'myLike'],
+]
+
+describe('the family of own post lists', () => {
+  it.each(FAMILY)(
+    '%s: its request, when it asks again, its empty text and the word its cards pass on',
+    async (name, page, path, params, everyShow, emptyText, word) => {
+      net.on('GET', path, pageOf([]))
+      mounted = await mountPage(page, {}, { route: `pages/mine/${name}` })
+      expect(net.requests('GET', path).map((r) => r.query)).toEqual([
+        { pageIndex: '1', pageSize: '10', ...params, ...NO_PLACE },
+      ])
+      expect(document.querySelector('.dynamic-box__empty')?.textContent?.trim()).toBe(emptyText)
+
+      net.on('GET', path, pageOf([post(1, { likeNum: 1, isLike: true }), post(2, { annexType: 'VIDEO' })]))
+      mounted.show()
+      await flushPromises()
+      expect(net.requests('GET', path)).toHaveLength(everyShow ? 2 : 1)
+      if (!everyShow) return
+
+      document.querySelector<HTMLElement>('[data-post-id="2"] .post-card__text')!.click()
+      await flushPromises()
+      expect(topRoute()).toBe(`pages/home/videoDetail?id=2&index=1&visitType=${word}`)
+    },
+  )
+
+  it.each([
+    ['myLike', myLike, P.likes, ['2']],
+    ['collect', collect, P.collects, ['1', '2']],
+  ] as const)('an unlike on %s: the card leaves only on the like page', async (name, page, path, left) => {
+    net.on('GET', path, pageOf([post(1, { likeNum: 1, isLike: true }), post(2)]))
+    net.on('GET', P.like, { code: 0, msg: '' })
+    mounted = await mountPage(page, {}, { route: `pages/mine/${name}` })
+    const like = document.querySelector<HTMLElement>('[data-post-id="1"] [aria-label="点赞"]')!
+    like.click()
+    await flushPromises()
+    expect(net.requests('GET', P.like).map((r) => r.query)).toEqual([{ id: '1', like: 'false' }])
+    expect(cards()).toEqual(left)
+    if ((left as readonly string[]).includes('1')) expect(like.getAttribute('aria-pressed')).toBe('false')
+  })
+})
+
+describe('the short-video page of a pager', () => {
+  const swipeTo = async (index: number) => {
+    mounted.wrapper.findComponent({ name: 'VanSwipe' }).vm.swipeTo(index)
+    await new Promise((r) => setTimeout(r, 60))
+    await flushPromises()
+  }
+  const videoCards = () => [...document.querySelectorAll('.video-card')].map((c) => c.getAttribute('data-post-id'))
+
+  it('a swipe asks page 1 of the short videos; a late reply of the posts is dropped', async () => {
+    const held: Array<(r: FakeReply) => void> = []
+    net.on('GET', P.collects, (r) =>
+      r.query.resourceClassify === 'DYNAMIC'
+        ? new Promise((done) => held.push(done))
+        : pageOf([post(20, { resourceClassify: 'GROWTH_MOMENT', videoUrl: '/v/20.mp4' })]),
+    )
+    mounted = await mountPage(collect, {}, { route: 'pages/mine/collect' })
+    await swipeTo(1)
+    expect(net.requests('GET', P.collects).map((r) => [r.query.pageIndex, r.query.resourceClassify])).toEqual([
+      ['1', 'DYNAMIC'],
+      ['1', 'GROWTH_MOMENT'],
+    ])
+    held[0](pageOf([post(3), post(4)]))
+    await flushPromises()
+    expect(videoCards()).toEqual(['20'])
+    expect(cards()).toEqual([])
+
+    document.querySelector<HTMLElement>('[data-post-id="20"] [aria-label="播放视频"]')!.click()
+    await flushPromises()
+    expect(topRoute()).toBe('pages/growup/detail?visitType=videoScrollList&detailId=20&importArea=collect')
+  })
+
+  it('shows "暂无相关视频" once an empty reply came; a refused like goes back on the card with the msg', async () => {
+    net.on('GET', P.likes, (r) =>
+      r.query.resourceClassify === 'DYNAMIC'
+        ? pageOf([post(1)])
+        : r.query.pageIndex === '1'
+          ? pageOf([post(30, { resourceClassify: 'GROWTH_MOMENT', videoUrl: '/v/30.mp4', likeNum: 2, isLike: true })])
+          : pageOf([]),
+    )
+    net.on('GET', P.like, { code: 500, msg: '操作太频繁' })
+    mounted = await mountPage(myLike, {}, { route: 'pages/mine/myLike' })
+    await swipeTo(1)
+    const like = () => [...document.querySelectorAll('[data-post-id="30"] .video-card__action')].at(-1)!
+    expect(like().textContent).toContain('2')
+    ;(like() as HTMLElement).click()
+    await flushPromises()
+    expect(like().textContent).toContain('2')
+    expect(like().classList.contains('on')).toBe(true)
+    expect(toastLog.texts()).toContain('操作太频繁')
+    expect(videoCards()).toEqual(['30'])
+
+    net.on('GET', P.likes, pageOf([]))
+    mounted.show()
+    await flushPromises()
+    expect(document.querySelector('.video-list__empty')?.textContent).toContain('暂无相关视频')
   })
 })

@@ -252,7 +252,7 @@ describe('the other modes', () => {
     expect(m.wrapper.findAll('.search-block__row')).toHaveLength(2)
   })
 
-  it('short videos: asked as GROWTH_MOMENT; a refused like goes back on the card with the message', async () => {
+  it('short videos: asked as GROWTH_MOMENT; a refused like or collect goes back on the card with the message', async () => {
     servePosts(() => [
       post(5, {
         resourceClassify: 'GROWTH_MOMENT',
@@ -262,6 +262,7 @@ describe('the other modes', () => {
       }),
     ])
     net.on('GET', '/velmora/frontend/dynamic', { code: 500, msg: '操作太频繁' })
+    net.on('POST', '/velmora/frontend/dynamic/dynamicCollect/add/5', { code: 500, msg: '收藏已达上限' })
     await open('growup')
     await search('设计')
     expect(asked(POSTS)[0]).toEqual({
@@ -270,11 +271,15 @@ describe('the other modes', () => {
       keyword: '设计',
       resourceClassify: 'GROWTH_MOMENT',
     })
-    const like = () => m.wrapper.findAll('.video-card__action')[2]
-    await like().trigger('click')
+    const [collect, , like] = m.wrapper.findAll('.video-card__action')
+    await like.trigger('click')
+    await collect.trigger('click')
     await flushPromises()
-    expect(toasts.texts()).toContain('操作太频繁')
-    expect(like().classes()).not.toContain('on')
-    expect(like().text()).toBe('推荐')
+    expect(toasts.texts()).toEqual(expect.arrayContaining(['操作太频繁', '收藏已达上限']))
+    expect(net.requests('GET', '/velmora/frontend/dynamic')).toHaveLength(1)
+    expect(net.requests('POST', '/velmora/frontend/dynamic/dynamicCollect/add/5')).toHaveLength(1)
+    const [collectNow, , likeNow] = m.wrapper.findAll('.video-card__action')
+    expect([likeNow.classes('on'), likeNow.text()]).toEqual([false, '推荐'])
+    expect([collectNow.classes('on'), collectNow.text()]).toEqual([false, '收藏'])
   })
 })

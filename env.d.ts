@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   /** Address of the simulated carrier of the one-tap sign-in; empty means the app's origin. */
   readonly VITE_SIM_CARRIER_BASE?: string
   readonly VITE_SIM_MAP_BASE?: string
+  /** The picture an article without pictures is shared with; the app's logo by default. */
+  readonly VITE_ARTICLE_SHARE_PICTURE?: string
   /** IM application id. */
   readonly VITE_IM_APP_ID?: string
   /** Simulated phone: "ios" or "android". */

@@ -214,6 +214,24 @@ export const listMyCircles = (pageIndex: number, pageSize: number, title: string
     { strict: true, options: JSON_BODY },
   )
 
+/** What a page of all circles is narrowed and sorted by; a search sends only `title`. */
+export interface CircleListQuery {
+  title?: string
+  /** 2 posts, 5 members, 6 hot, 8 a city's nearest first; none: newest first */
+  sort?: number
+  orderByDesc?: boolean
+  label?: string
+  cityName?: string
+  latitude?: number
+  longitude?: number
+  currentLatitude?: number
+  currentLongitude?: number
+}
+
+/** A page of all circles. */
+export const listCircles = (pageIndex: number, pageSize: number, query: CircleListQuery) =>
+  listPage<Circle>('/velmora/frontend/circle/listPage', { pageIndex, pageSize, ...query }, { options: JSON_BODY })
+
 /** The circles a user created or joined. */
 export const listUserCircles = (userId: Id, pageIndex: number, pageSize: number) =>
   listPage<Circle>(`/velmora/frontend/circle/all/${idSegment(userId)}/listPage`, { userId, pageIndex, pageSize })

@@ -25,9 +25,15 @@ export interface CityFeedQuery {
   currentLatitude?: number
 }
 
+/** A search of the stream: posts whose text holds the keyword, or with `resourceClassify` short videos. */
+export interface FeedSearchQuery {
+  keyword: string
+  resourceClassify?: 'GROWTH_MOMENT'
+}
+
 /**
  * Recommended posts, or with a city the posts of that city, with distances from the device's
- * position when there is one.
+ * position when there is one, or with a keyword the posts (or short videos) that hold it.
  */
-export const listFeed = (pageIndex: number, pageSize: number, city?: CityFeedQuery) =>
-  listPage<Dynamic>(FEED_LISTS.all, { pageIndex, pageSize, ...city })
+export const listFeed = (pageIndex: number, pageSize: number, query?: CityFeedQuery | FeedSearchQuery) =>
+  listPage<Dynamic>(FEED_LISTS.all, { pageIndex, pageSize, ...query })

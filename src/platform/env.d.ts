@@ -4,4 +4,6 @@
 interface ImportMetaEnv {
   /** Network type a simulated phone reports while online ("wifi", "4g", ...); the browser's guess when empty. */
   readonly VITE_DEVICE_NETWORK?: string
+  /** Raster tiles of the map view, with {z}, {x} and {y}; the simulated map service's by default. */
+  readonly VITE_MAP_TILE_URL?: string
 }

@@ -1,5 +1,6 @@
 /**
- * Users: the own profile and its work identity, another user's profile and work identity,
+ * Users: the own profile, its work identity and its real-name certification, another user's
+ * profile and work identity,
  * following, blocking, the chat check, the people offered to follow and the own counters.
  * Every function resolves on a success reply and rejects with an `ApiError`.
  */
@@ -118,6 +119,7 @@ const PATHS = {
   shielding: '/velmora/frontend/user/shielding/',
   countDetail: '/velmora/frontend/countDetail',
   recommendFollow: '/velmora/frontend/recommendFollowList/',
+  identity: '/velmora/frontend/identity',
 } as const
 
 /** The signed-in user's own profile. */
@@ -148,6 +150,10 @@ export const searchPositions = (itemName: string, pageIndex = 1) =>
 /** Companies whose name contains a keyword (a form body). */
 export const searchCompanies = (keyword: string, page = 1) =>
   send<CompanyEntry[]>('POST', PATHS.queryCompany, { keyword, page })
+
+/** The real-name certification, with the name and the ID number as typed. */
+export const certifyIdentity = (p: { idCardNo: string; name: string }) =>
+  send<unknown>('POST', PATHS.identity, p, JSON_BODY)
 
 /* ---- other users ---- */
 

@@ -4,4 +4,6 @@
 interface ImportMetaEnv {
   /** Network type a simulated phone reports while online ("wifi", "4g", ...); the browser's guess when empty. */
   readonly VITE_DEVICE_NETWORK?: string
+  /** The installed app's version as the about page and the one-tap switch read it; the package's version when empty. */
+  readonly VITE_APP_VERSION?: string
 }

@@ -1,5 +1,6 @@
 /**
- * Sign-in, captcha, SMS code, password and IM-signature endpoints of the back end.
+ * Sign-in, captcha, SMS code, password and IM-signature endpoints of the back end. The
+ * account's settings (sign-out, deletion, the changes of phone and password) are in account.ts.
  */
 import $http, { $baseUrl, ApiError, JSON_BODY, send } from '@/common/http'
 import type { SessionRecord } from '@/common/session'
@@ -74,8 +75,27 @@ export const loginByOneTap = (accessToken: string, openId: string) =>
 export const loginByWechat = (thirdId: string, thirdType = 'WECHAT') =>
   signIn(AUTH_PATHS.wechat, { thirdId, thirdType })
 
-export const bindThirdAccount = (p: { phone: string; code: string; thirdId: string; thirdType: string }) =>
-  signIn(AUTH_PATHS.bindThird, p)
+/**
+ * Binds a WeChat account. With the SMS code of a phone number (after a WeChat sign-in) the reply
+ * is the sign-in of that number's account; without one (the settings) it binds the signed-in
+ * account, whose own number the request names.
+ */
+export function bindThirdAccount(p: {
+  phone: string
+  code: string
+  thirdId: string
+  thirdType: string
+}): Promise<LoginResult>
+export function bindThirdAccount(p: { phone: string; thirdId: string; thirdType: string }): Promise<void>
+export function bindThirdAccount(p: {
+  phone: string
+  code?: string
+  thirdId: string
+  thirdType: string
+}): Promise<LoginResult | void> {
+  if (p.code !== undefined) return signIn(AUTH_PATHS.bindThird, p)
+  return send('POST', AUTH_PATHS.bindThird, p, JSON_BODY).then(() => undefined)
+}
 
 export function resetPassword(p: { phone: string; newPassword: string; code: string }): Promise<unknown> {
   return send('POST', AUTH_PATHS.resetPassword, p, JSON_BODY)

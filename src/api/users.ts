@@ -1,7 +1,7 @@
 /**
- * Users: the own profile and its work identity, another user's profile and work identity,
- * following and the lists of followed people, fans and chat partners, blocking, the chat check,
- * the people offered to follow and the own counters.
+ * Users: the own profile, its work identity and its real-name certification, another user's
+ * profile and work identity, following and the lists of followed people, fans and chat
+ * partners, blocking, the chat check, the people offered to follow and the own counters.
  * Every function resolves on a success reply and rejects with an `ApiError`.
  */
 import { idSegment, JSON_BODY, send } from '@/common/http'
@@ -120,6 +120,7 @@ const PATHS = {
   shielding: '/velmora/frontend/user/shielding/',
   countDetail: '/velmora/frontend/countDetail',
   recommendFollow: '/velmora/frontend/recommendFollowList/',
+  identity: '/velmora/frontend/identity',
 } as const
 
 /** The signed-in user's own profile. */
@@ -150,6 +151,10 @@ export const searchPositions = (itemName: string, pageIndex = 1) =>
 /** Companies whose name contains a keyword (a form body). */
 export const searchCompanies = (keyword: string, page = 1) =>
   send<CompanyEntry[]>('POST', PATHS.queryCompany, { keyword, page })
+
+/** The real-name certification, with the name and the ID number as typed. */
+export const certifyIdentity = (p: { idCardNo: string; name: string }) =>
+  send<unknown>('POST', PATHS.identity, p, JSON_BODY)
 
 /* ---- other users ---- */
 

@@ -6,6 +6,9 @@
  * notice's payload to the listeners of `onNoticeClick`. The icon badge is kept
  * across starts and shows as a count in the document title (and on the installed
  * web app's icon where the browser supports it).
+ *
+ * While the user has turned the app's notices off in the (simulated) system settings
+ * (pushPermission.ts), no notice shows, neither a system notification nor the banner.
  */
 import { reactive } from 'vue'
 
@@ -28,6 +31,17 @@ export const APP_NAME = '栖岚'
 const BADGE_KEY = 'qilan-platform:app-badge'
 const PUSH_BADGE_KEY = 'qilan-platform:push-badge'
 const BANNER_MS = 4000
+/** the simulated settings' switch of the app's notices: "off" once the user turned them off */
+export const NOTICE_SWITCH_KEY = 'qilan-platform:notices'
+
+/** The app's notices are switched on in the (simulated) system settings. */
+export function noticesSwitchedOn(): boolean {
+  try {
+    return localStorage.getItem(NOTICE_SWITCH_KEY) !== 'off'
+  } catch {
+    return true
+  }
+}
 
 export interface BannerState {
   visible: boolean
@@ -127,6 +141,7 @@ export function createBrowserPush(): PushImpl {
 
   return {
     createMessage(content, payload, options = {}) {
+      if (!noticesSwitchedOn()) return
       const title = options.title || APP_NAME
       if (!systemNotice(title, content, payload)) banner(title, content, payload)
     },

@@ -1,4 +1,5 @@
 import { request } from '@/platform/request'
+import { getAppVersion } from '@/platform/app'
 import { mountSheet } from './mount'
 import { carrierBase, phoneIdentity } from './settings'
 import UniverifySheet from './UniverifySheet.vue'
@@ -112,4 +113,18 @@ export function closeAuthView(): void {
 
 export function isAuthViewOpen(): boolean {
   return closeCurrent !== null
+}
+
+/**
+ * The installed version, as the app-update module of the phone reports it: the callback runs
+ * once, after the caller's current task (a native module answers over the bridge).
+ */
+export function getCurrentNo(callback: (info: { version: string }) => void): void {
+  setTimeout(() => {
+    try {
+      callback({ version: getAppVersion() })
+    } catch (e) {
+      console.error('[univerify] a version callback failed', e)
+    }
+  }, 0)
 }

@@ -56,6 +56,7 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VideoCommentSheet: typeof import('./src/components/video/VideoCommentSheet.vue')['default']
+    VideoOverlay: typeof import('./src/components/video/VideoOverlay.vue')['default']
     VideoScrollList: typeof import('./src/components/video/videoScrollList.vue')['default']
   }
 }

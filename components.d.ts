@@ -30,6 +30,7 @@ declare module 'vue' {
     NoMsg: typeof import('./src/components/noMsg.vue')['default']
     OverlayPill: typeof import('./src/components/video/OverlayPill.vue')['default']
     PagedList: typeof import('./src/components/common/PagedList.vue')['default']
+    PlayerVideo: typeof import('./src/components/video/PlayerVideo.vue')['default']
     PostCard: typeof import('./src/components/post/PostCard.vue')['default']
     PostComposer: typeof import('./src/components/publish/PostComposer.vue')['default']
     PostMenu: typeof import('./src/components/post/PostMenu.vue')['default']

@@ -12,9 +12,14 @@ export const FEED_LISTS = {
   following: '/velmora/frontend/dynamic/listFollowerPage',
 } as const
 
-/** Posts of the people the signed-in user follows. */
-export const listFollowFeed = (pageIndex: number, pageSize: number) =>
-  listPage<Dynamic>(FEED_LISTS.following, { pageIndex, pageSize })
+/** Only the posts of one kind: the short videos ("GROWTH_MOMENT") of the video feeds. */
+export interface KindQuery {
+  resourceClassify: 'GROWTH_MOMENT'
+}
+
+/** Posts of the people the signed-in user follows (of one kind, with `kind`). */
+export const listFollowFeed = (pageIndex: number, pageSize: number, kind?: KindQuery) =>
+  listPage<Dynamic>(FEED_LISTS.following, { pageIndex, pageSize, ...kind })
 
 export interface CityFeedQuery {
   cityName: string
@@ -27,7 +32,7 @@ export interface CityFeedQuery {
 
 /**
  * Recommended posts, or with a city the posts of that city, with distances from the device's
- * position when there is one.
+ * position when there is one; or the recommended posts of one kind.
  */
-export const listFeed = (pageIndex: number, pageSize: number, city?: CityFeedQuery) =>
-  listPage<Dynamic>(FEED_LISTS.all, { pageIndex, pageSize, ...city })
+export const listFeed = (pageIndex: number, pageSize: number, query?: CityFeedQuery | KindQuery) =>
+  listPage<Dynamic>(FEED_LISTS.all, { pageIndex, pageSize, ...query })

@@ -41,7 +41,7 @@ export function usePlayback(currentVideo: () => HTMLVideoElement | undefined) {
   /** after the user turned the sound on, later videos start with it */
   let soundWanted = true
 
-  const isCurrent = (el: HTMLVideoElement | undefined | null) => !!el && el === currentVideo()
+  const isCurrent = (el: HTMLVideoElement | null | undefined) => !!el && el === currentVideo()
 
   function applyDirection(width: number, height: number) {
     state.direction = directionOfSize(width, height)
@@ -95,28 +95,28 @@ export function usePlayback(currentVideo: () => HTMLVideoElement | undefined) {
 
   /* ---- the current video's events ---- */
 
-  function onPlay(el: HTMLVideoElement | undefined) {
+  function onPlay(el: HTMLVideoElement | null | undefined) {
     if (!isCurrent(el)) return
     state.playing = true
     state.played = true
   }
-  function onPause(el: HTMLVideoElement | undefined) {
+  function onPause(el: HTMLVideoElement | null | undefined) {
     if (isCurrent(el)) state.playing = false
   }
   /** The end: the current video plays again from its start. */
-  function onEnded(el: HTMLVideoElement | undefined) {
+  function onEnded(el: HTMLVideoElement | null | undefined) {
     if (!el || !isCurrent(el)) return
     state.startPosition = 0
     state.playing = false
     el.currentTime = 0
     void playVideo(el, !el.muted)
   }
-  function onTime(el: HTMLVideoElement | undefined) {
+  function onTime(el: HTMLVideoElement | null | undefined) {
     if (!el || !isCurrent(el)) return
     state.currentTime = el.currentTime
     state.duration = Number.isFinite(el.duration) ? el.duration : 0
   }
-  function onFullScreenChange(el: HTMLVideoElement | undefined) {
+  function onFullScreenChange(el: HTMLVideoElement | null | undefined) {
     state.controls = isFullScreen(el ?? null)
   }
 

@@ -50,13 +50,6 @@ export function usePlayerFeed() {
     void start(i)
   }
 
-  /* ---- the player's events, by cell ---- */
-
-  const onPlay = (i: number) => playback.onPlay(videos.get(i))
-  const onPause = (i: number) => playback.onPause(videos.get(i))
-  const onEnded = (i: number) => playback.onEnded(videos.get(i))
-  const onTime = (i: number) => playback.onTime(videos.get(i))
-  const onFullScreenChange = (i: number) => playback.onFullScreenChange(videos.get(i))
   const { play, pause, soundOn, fullScreen, badgeShown } = playback
 
   /* ---- life of the page ---- */
@@ -85,15 +78,11 @@ export function usePlayerFeed() {
     records,
     current,
     state,
+    playback,
     holdsVideo,
     bindVideo,
     currentVideo,
     switchTo,
-    onPlay,
-    onPause,
-    onEnded,
-    onTime,
-    onFullScreenChange,
     play,
     pause,
     soundOn,

@@ -32,6 +32,19 @@ const videoState = (cell: Locator) =>
 const playing = (cell: Locator) =>
   expect.poll(async () => (await videoState(cell)).time, { timeout: 10_000 }).toBeGreaterThan(0.2)
 
+/** A finger drawn across the screen from one point to another. */
+async function drag(app: Page, from: [number, number], to: [number, number]) {
+  const cdp = await app.context().newCDPSession(app)
+  const at = (k: number) => ({ x: from[0] + ((to[0] - from[0]) * k) / 12, y: from[1] + ((to[1] - from[1]) * k) / 12 })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] })
+  for (let k = 1; k <= 12; k++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(k)] })
+    await app.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** One swipe up, once the list takes swipes again. */
 async function swipeUp(app: Page, list: Locator) {
   await expect(list).not.toHaveClass(/is-locked/)
@@ -57,7 +70,9 @@ test('the feed plays on "推荐", a swipe up plays the next; signed out the foll
   // the cell left lets its player go
   await expect(first.locator('video')).toHaveCount(0)
 
-  await feed.getByRole('tab', { name: '关注' }).click()
+  // a sideways swipe shows the follow tab
+  await drag(app, [60, 400], [360, 410])
+  await expect(feed.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true')
   const follow = feed.locator('[data-tab="0"]')
   await expect(follow).toContainText('您还未登录')
   await expect(follow).toContainText('登录后能查看更多精彩视频')

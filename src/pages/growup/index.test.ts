@@ -85,6 +85,9 @@ beforeEach(() => {
   net = fakeNetwork()
   net.on('GET', FOLLOW, page([], 0))
   net.on('GET', '/velmora/frontend/dynamic/comments/listPage', page([], 0))
+  // the description of whichever video is current
+  for (const id of [...Array(30).keys(), 99])
+    net.on('GET', `/velmora/frontend/dynamic/${id}`, { code: 0, data: { id, userName: '作者', browseNum: 1 } })
   toasts = recordToasts()
   useMediaImpl({ ...browserMedia, getImageInfo: async () => ({ width: 270, height: 480, path: '' }) })
   fakePlayback()

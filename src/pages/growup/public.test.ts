@@ -335,7 +335,7 @@ describe('the composer with media processing', () => {
   })
 
   it('gives up after five minutes with a toast, back at "添加视频"', async () => {
-    net.on('GET', P.info(VIDEO_ID), { code: 500, msg: '视频不存在' })
+    net.on('GET', P.info(VIDEO_ID), { code: 0, data: { videoId: VIDEO_ID, status: 'PROCESSING', coverUrl: '' } })
     const w = await uploaded()
     await vi.advanceTimersByTimeAsync(POLL_LIMIT_MS - 1000)
     expect(tile(w).text()).toContain('上传中')

@@ -308,7 +308,9 @@ export function useShortVideoFeed(variant: FeedVariant) {
     try {
       const post = await getPost<VideoRecord>(row.id)
       if (seq !== describeSeq || left) return
-      tab().pages.keep([playerRecord(post, storedUserId())])
+      // the list's row keeps where it plays from; the description adds what the list does not carry
+      const about: VideoRecord = { ...post, isMySelf: playerRecord(post, storedUserId()).isMySelf }
+      tab().pages.keep([about])
       described.value = keyOf(row)
     } catch {
       // the description stays empty

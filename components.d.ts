@@ -31,6 +31,7 @@ declare module 'vue' {
     NoticeList: typeof import('./src/components/notice/NoticeList.vue')['default']
     OverlayPill: typeof import('./src/components/video/OverlayPill.vue')['default']
     PagedList: typeof import('./src/components/common/PagedList.vue')['default']
+    PlayerVideo: typeof import('./src/components/video/PlayerVideo.vue')['default']
     PostCard: typeof import('./src/components/post/PostCard.vue')['default']
     PostComposer: typeof import('./src/components/publish/PostComposer.vue')['default']
     PostMenu: typeof import('./src/components/post/PostMenu.vue')['default']
@@ -61,6 +62,7 @@ declare module 'vue' {
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
     VideoCommentSheet: typeof import('./src/components/video/VideoCommentSheet.vue')['default']
+    VideoOverlay: typeof import('./src/components/video/VideoOverlay.vue')['default']
     VideoScrollList: typeof import('./src/components/video/videoScrollList.vue')['default']
   }
 }

@@ -326,6 +326,137 @@ async function swipeToFirstFrame(browser, origin, runs) {
   return samples
 }
 
+/** A scheme launch of one of the app's pages, as the browser build takes it. */
+const launchUrl = (origin, route) => `${origin}?__launch=${encodeURIComponent(`qilan://${route}`)}`
+
+/**
+ * The preloading feed: the time from a swipe coming to rest on the next cell (its list standing
+ * on it) to that cell's first frame, with the CPU slowed four times. The next video was played
+ * silently and parked at its start before the swipe, so it should show within 300 ms.
+ */
+async function preloadFeedSwipes(browser, origin, runs) {
+  const feed = '[data-page="pages/growup/index_new"] [data-tab="1"]'
+  const samples = []
+  for (let load = 0; samples.length < runs && load < runs; load++) {
+    const context = await phoneContext(browser)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(launchUrl(origin, 'pages/growup/index_new'))
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 20000 })
+    for (let next = 1; samples.length < runs; next++) {
+      const cell = `${feed} [data-cell-index="${next}"]`
+      const ready = await page
+        .waitForFunction(
+          ({ feed, cell }) => {
+            const now = document.querySelector(`${feed} [data-current] video`)
+            const v = document.querySelector(`${cell} video`)
+            const list = document.querySelector(`${feed} .feed__cells`)
+            return (
+              now &&
+              now.currentTime > 0.3 &&
+              v &&
+              v.readyState >= 2 &&
+              v.paused &&
+              !list.classList.contains('is-locked')
+            )
+          },
+          { feed, cell },
+          { timeout: 20000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        )
+      if (!ready) break
+      const ms = await page.evaluate(
+        ({ feed, cell }) =>
+          new Promise((resolve) => {
+            const box = document.querySelector(`${feed} .feed__cells`)
+            const target = box.scrollTop + box.clientHeight
+            setTimeout(() => resolve(NaN), 10000)
+            const onScroll = () => {
+              if (Math.abs(box.scrollTop - target) > 2) return
+              box.removeEventListener('scroll', onScroll)
+              const settled = performance.now()
+              document
+                .querySelector(`${cell} video`)
+                .requestVideoFrameCallback((now) => resolve(Math.max(0, now - settled)))
+            }
+            box.addEventListener('scroll', onScroll)
+            box.scrollBy({ top: box.clientHeight, behavior: 'smooth' })
+          }),
+        { feed, cell },
+      )
+      if (!Number.isFinite(ms)) break
+      samples.push(ms)
+    }
+    await context.close()
+  }
+  return samples
+}
+
+/** A video of about 50 MB (lossless test picture with sound), made once per bench. */
+function bigVideo(dir) {
+  const file = join(dir, 'big-clip.mp4')
+  execSync(
+    `ffmpeg -v error -y -f lavfi -i testsrc2=size=1280x720:rate=30 -f lavfi -i sine=frequency=440 -t 26 ` +
+      `-c:v libx264 -preset ultrafast -qp 0 -c:a aac -shortest -movflags +faststart ${file}`,
+  )
+  return file
+}
+
+/**
+ * Each composer, signed in, with the CPU slowed four times: the long tasks (over 50 ms) from
+ * picking a 50 MB video until its cover shows, through the upload and the size reading or the
+ * media service's processing. The file goes as the form's body, never read on the page's thread.
+ */
+async function composerLongTasks(browser, origin, file) {
+  const login = await fetch(new URL('/__test/login', origin), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: '13800000001' }),
+  }).then((r) => r.json())
+  const session = {
+    userId: login.user.id,
+    userName: login.user.name,
+    phone: login.user.phone,
+    headImg: login.user.portrait,
+    token: login.token,
+  }
+  const out = []
+  for (const route of ['pages/growup/public', 'pages/growup/public_old']) {
+    const context = await phoneContext(browser)
+    await context.addInitScript((keys) => {
+      for (const [k, v] of Object.entries(keys)) localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
+      window.__longTasks = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration })
+      }).observe({ type: 'longtask', buffered: true })
+    }, session)
+    const page = await context.newPage()
+    await page.goto(launchUrl(origin, route))
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 20000 })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const composer = `[data-page="${route}"]`
+    const from = await page.evaluate(() => performance.now())
+    const chooser = page.waitForEvent('filechooser')
+    await page.click(`${composer} .vc__add`)
+    await (await chooser).setFiles(file)
+    await page.waitForSelector(`${composer} .vc__cover`, { timeout: 120000 })
+    const tasks = await page.evaluate((from) => window.__longTasks.filter((t) => t.start >= from), from)
+    out.push({
+      route,
+      count: tasks.length,
+      longest: Math.max(0, ...tasks.map((t) => t.ms)),
+      ms: (await page.evaluate(() => performance.now())) - from,
+    })
+    await context.close()
+  }
+  return out
+}
+
 async function main() {
   const out = mkdtempSync(join(tmpdir(), 'qilan-bench-'))
   const appDist = join(out, 'app')
@@ -416,6 +547,21 @@ async function main() {
     console.log(
       `${'swipe settled to next first frame'.padEnd(40)}${`${median(swipes).toFixed(0)} ms`.padStart(8)}  (max ${Math.max(...swipes).toFixed(0)} ms)`,
     )
+
+    const feedSwipes = await preloadFeedSwipes(browser, targets[0].url, RUNS)
+    console.log(
+      `\nthe preloading feed opened by a scheme launch, ${feedSwipes.length} swipes on "推荐" (CPU 4x slower)`,
+    )
+    console.log(
+      `${'swipe settled to next first frame'.padEnd(40)}${`${median(feedSwipes).toFixed(0)} ms`.padStart(8)}  (max ${Math.max(...feedSwipes).toFixed(0)} ms, goal 300 ms)`,
+    )
+
+    const composers = await composerLongTasks(browser, targets[0].url, bigVideo(out))
+    console.log(`\nthe composers picking a 50 MB video until its cover shows (CPU 4x slower)`)
+    for (const c of composers)
+      console.log(
+        `${`${c.route}: long tasks over 50 ms`.padEnd(40)}${String(c.count).padStart(8)}  (longest ${c.longest.toFixed(0)} ms, ${(c.ms / 1000).toFixed(1)} s in all)`,
+      )
 
     const grown = await longFeed(browser, targets[0].url)
     console.log(`\nthe recommend tab grown to ${grown.cards} posts by load-more (CPU 4x slower while scrolling)`)

@@ -37,6 +37,15 @@ const pictures = {
      <path d="M175 160 L235 190 L175 220 Z" fill="#C9D6EA"/>
      <rect x="150" y="290" width="100" height="12" rx="6" fill="#E3E8F0"/>`,
   ],
+  // the follow tab's empty state: two people and a play button
+  'public/static/common/nothing10.png': [
+    400,
+    400,
+    `<circle cx="200" cy="200" r="150" fill="#EEF3FB"/>
+     <circle cx="160" cy="170" r="34" fill="#C9D6EA"/><path d="M96 262 Q96 214 160 214 Q224 214 224 262 Z" fill="#C9D6EA"/>
+     <circle cx="246" cy="182" r="26" fill="#DCE5F2"/><path d="M200 262 Q204 226 246 226 Q292 226 296 262 Z" fill="#DCE5F2"/>
+     <circle cx="272" cy="282" r="34" fill="#196FF7"/><path d="M262 266 L290 282 L262 298 Z" fill="${WHITE}"/>`,
+  ],
   'public/static/play.png': [96, 96, playBadge],
   'public/static/home/playBtn.png': [96, 96, playBadge],
   'public/static/home/circleJoin.png': [

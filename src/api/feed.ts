@@ -12,9 +12,14 @@ export const FEED_LISTS = {
   following: '/velmora/frontend/dynamic/listFollowerPage',
 } as const
 
-/** Posts of the people the signed-in user follows. */
-export const listFollowFeed = (pageIndex: number, pageSize: number) =>
-  listPage<Dynamic>(FEED_LISTS.following, { pageIndex, pageSize })
+/** Only the posts of one kind: the short videos ("GROWTH_MOMENT") of the video feeds. */
+export interface KindQuery {
+  resourceClassify: 'GROWTH_MOMENT'
+}
+
+/** Posts of the people the signed-in user follows (of one kind, with `kind`). */
+export const listFollowFeed = (pageIndex: number, pageSize: number, kind?: KindQuery) =>
+  listPage<Dynamic>(FEED_LISTS.following, { pageIndex, pageSize, ...kind })
 
 export interface CityFeedQuery {
   cityName: string
@@ -33,7 +38,8 @@ export interface FeedSearchQuery {
 
 /**
  * Recommended posts, or with a city the posts of that city, with distances from the device's
- * position when there is one, or with a keyword the posts (or short videos) that hold it.
+ * position when there is one, or with a keyword the posts (or short videos) that hold it; or the
+ * recommended posts of one kind.
  */
-export const listFeed = (pageIndex: number, pageSize: number, query?: CityFeedQuery | FeedSearchQuery) =>
+export const listFeed = (pageIndex: number, pageSize: number, query?: CityFeedQuery | FeedSearchQuery | KindQuery) =>
   listPage<Dynamic>(FEED_LISTS.all, { pageIndex, pageSize, ...query })

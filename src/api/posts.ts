@@ -21,7 +21,8 @@ export interface DynamicPublishRequest {
   width?: number
   height?: number
   duration?: number
-  content: string
+  /** a short video of the media service's sends none */
+  content?: string
   topicIds?: Id[]
   circleIds?: Id[]
   circleShowType?: number
@@ -39,6 +40,16 @@ export interface DynamicPublishRequest {
   source?: string
   videoId?: string
 }
+
+/** A category of posts; a short video names its own by `id` in `label`. */
+export interface DynamicLabel {
+  id: string
+  name: string
+}
+
+/** The categories of posts of one kind ("GROWTH_MOMENT": the short videos'). */
+export const listPostLabels = (resourceClassify: 'GROWTH_MOMENT' | 'CIRCLE_MODULE') =>
+  send<DynamicLabel[] | null>('GET', `${BASE}/label/listAll`, { resourceClassify })
 
 /** The paths of the personal lists, which the player's continuation asks as well. */
 export const POST_LISTS = {

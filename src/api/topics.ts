@@ -30,11 +30,21 @@ export function withFollowUsers<T extends Topic>(topic: T): T {
   return topic
 }
 
-/** A page of topics whose title holds the search text, the most written about first. */
-export const listTopics = (pageIndex: number, pageSize: number, title: string) =>
+/**
+ * A page of topics whose title holds the search text, the most written about first; the
+ * short-video composers ask for the topics of short videos.
+ */
+export const listTopics = (
+  pageIndex: number,
+  pageSize: number,
+  title: string,
+  resourceClassify: 'DYNAMIC' | 'GROWTH_MOMENT' = 'DYNAMIC',
+) =>
   listPage<Topic>(
     '/velmora/frontend/topic/listPage',
-    { pageIndex, pageSize, title, sort: 2, resourceClassify: 'DYNAMIC' },
+    resourceClassify === 'DYNAMIC'
+      ? { pageIndex, pageSize, title, sort: 2, resourceClassify }
+      : { pageIndex, pageSize, title, resourceClassify },
     { strict: true, options: JSON_BODY },
   )
 

@@ -132,6 +132,8 @@ describe('the upload chain', () => {
     const r = await uploadVideo({ ...picked('clip.MP4'), type: 'video/mp4' })
     expect(fetched[0].url).toMatch(/fileName=[0-9a-z]{10}\.MP4&&cate=temp$/)
     expect(r.coverUrl).toBe(`${r.url}?x-oss-process=video/snapshot,t_0,f_jpg`)
+    // the name it went up under, which the media service registers it by
+    expect(fetched[0].url).toContain(`fileName=${r.fileName}&&`)
   })
 
   const failures: Array<[string, () => void, string, PickedFile?]> = [

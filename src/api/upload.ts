@@ -161,11 +161,11 @@ export async function uploadImage(file: PickedFile): Promise<string> {
   return ossUpload(policy, file, 'image')
 }
 
-/** The whole chain for one video: its stored address and the address of its first frame. */
-export async function uploadVideo(file: PickedFile): Promise<{ url: string; coverUrl: string }> {
+/** The whole chain for one video: its stored address, the address of its first frame, and the name it went up under. */
+export async function uploadVideo(file: PickedFile): Promise<{ url: string; coverUrl: string; fileName: string }> {
   const name = getFileName(file)
   if (!name) throw new UploadError('noName', 'the file has no extension')
   const policy = await getOssDataVideo(name)
   const url = await ossUpload(policy, file, 'video')
-  return { url, coverUrl: videoCoverUrl(url) }
+  return { url, coverUrl: videoCoverUrl(url), fileName: name }
 }

@@ -3,8 +3,10 @@
  * opened post, drawn from the card list it was opened from. Every function resolves on a
  * success reply and rejects with an `ApiError`.
  */
+import { send } from '@/common/http'
 import type { Dynamic, Id } from '@/utils/postRecord'
-import { FEED_LISTS } from './feed'
+import type { DictItem } from './circles'
+import { FEED_LISTS, listFeed, listFollowFeed } from './feed'
 import { listPage, type ListPage } from './listPage'
 import { POST_LISTS } from './posts'
 
@@ -86,3 +88,17 @@ export async function listContinuation(q: PlayerQuery, pageIndex: number): Promi
   if (!req) return { list: [], totalPage: 0 }
   return listPage<VideoRecord>(req.path, req.params)
 }
+
+/** The two tabs of the short-video feeds: 0 the people the user follows, 1 the recommended videos. */
+export type FeedTab = 0 | 1
+
+/** One page of a short-video feed's tab. */
+export async function listFeedTab(tab: FeedTab, pageIndex: number, pageSize: number): Promise<VideoPage> {
+  const kind = { resourceClassify: GROWTH_MOMENT } as const
+  const page = tab === 0 ? await listFollowFeed(pageIndex, pageSize, kind) : await listFeed(pageIndex, pageSize, kind)
+  return page as VideoPage
+}
+
+/** Where a short video may come from (the dictionary DYNAMIC_SOURCE); the composers show and send `v`. */
+export const videoSources = () =>
+  send<DictItem[] | null>('GET', '/velmora/common/dict/items/DYNAMIC_SOURCE', { type: 'DYNAMIC_SOURCE' })

@@ -1,6 +1,4 @@
 import { computed, reactive, ref, toRaw, watch } from 'vue'
-import { failureToast } from '@/common/http'
-import { publishPost } from '@/api/posts'
 import type { AddressSuggestion } from '@/api/places'
 import { uploadImage, uploadVideo, UploadError } from '@/api/upload'
 import { emit as emitEvent } from '@/events'
@@ -22,6 +20,7 @@ import {
   type ComposerDraft,
   type ComposerMode,
 } from './composerRules'
+import { sendPost } from './sendPost'
 
 /** Where the composer keeps what the user entered until the post is out. */
 export const DRAFT_KEY = 'commit'
@@ -229,19 +228,12 @@ export function useComposer(mode: ComposerMode, opts: { circleChoice: boolean })
       return
     }
     publishing = true
-    showLoading({ title: '发布中', mask: true })
-    try {
-      await publishPost(plan.body)
-    } catch (e) {
+    if (!(await sendPost(plan.body, LEAVE_DELAY))) {
       publishing = false
-      hideLoading()
-      failureToast(e)
       return
     }
-    hideLoading()
     left = true
     removeStorageSync(DRAFT_KEY)
-    showToast({ title: '发布成功', icon: 'success', mask: true, duration: LEAVE_DELAY })
     leaveTimer = setTimeout(leave, LEAVE_DELAY)
   }
 

@@ -14,7 +14,7 @@ import {
 } from '@/api/videos'
 import { ApiError, failureToast } from '@/common/http'
 import { storedUserId } from '@/common/session'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { textToast, type ToastFn } from '@/store/toggleQueue'
 import { emit } from '@/events'
 import { postPages } from '@/store/posts'
@@ -24,6 +24,21 @@ import { onlyShortVideos, playerRecord } from './videoRules'
 export const END_TEXT = '已经到底了哦'
 
 export type OpenOutcome = 'shown' | 'refused' | 'failed'
+
+/**
+ * A cell of a video list started at `index`: at the last row the next page is asked for, and
+ * the end ("已经到底了哦") is told only once the source really has no further page and the
+ * user is still on that last row.
+ */
+export async function atLastRow(
+  list: Pick<PagedList<string, string>, 'finished' | 'loadMore'>,
+  index: number,
+  at: { count: () => number; stillAt: () => number; toast: ToastFn },
+): Promise<void> {
+  if (index !== at.count() - 1) return
+  if (!list.finished.value) await list.loadMore()
+  if (list.finished.value && at.stillAt() === index && index === at.count() - 1) at.toast(END_TEXT)
+}
 
 export function useVideoFeed(opts: { toast?: ToastFn } = {}) {
   const toast = opts.toast ?? textToast
@@ -79,9 +94,8 @@ export function useVideoFeed(opts: { toast?: ToastFn } = {}) {
    * end is told only once the source really has no further page.
    */
   async function reached(index: number, stillAt: () => number): Promise<void> {
-    if (!continues.value || index !== records.value.length - 1) return
-    if (!continuation.finished.value) await continuation.loadMore()
-    if (continuation.finished.value && stillAt() === index && index === records.value.length - 1) toast(END_TEXT)
+    if (!continues.value) return
+    await atLastRow(continuation, index, { count: () => records.value.length, stillAt, toast })
   }
 
   /** The page is gone: its list goes with it. */

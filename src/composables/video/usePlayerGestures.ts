@@ -1,25 +1,40 @@
 /**
- * The player's gestures: the vertical pager that comes to rest on whole cells, the taps on a
- * video (one pauses, two leave it playing) and the progress slider's seeking.
+ * The gestures of a full-screen video list (the player page, each tab of the feeds): the
+ * vertical pager that comes to rest on whole cells, the taps on a video (one pauses, two leave
+ * it playing) and the progress slider's seeking. With `lockMs` a swipe that came to rest on a
+ * new cell holds the list still for that long.
  */
-import { nextTick, ref } from 'vue'
-import { settledIndex } from '@/composables/video/videoRules'
-import { seekSecond } from '@/composables/video/sliderMath'
+import { nextTick, ref, type Ref } from 'vue'
+import { settledIndex } from './videoRules'
+import { seekSecond } from './sliderMath'
 import { hideKeyboard } from '@/platform/keyboard'
-import type { PlayerFeed } from './usePlayerFeed'
+
+/** What the gestures need of the screen that hosts them. */
+export interface GestureHost {
+  records: Readonly<Ref<readonly unknown[]>>
+  current: Readonly<Ref<number>>
+  state: { startPosition: number; duration: number }
+  switchTo(i: number): void
+  play(): void
+  pause(): void
+  currentVideo(): HTMLVideoElement | undefined
+}
 
 const TAP_WINDOW = 310
 const SECOND_TAP_CLEAR = 320
 /** a scroll that has not moved for this long has come to rest (browsers without `scrollend`) */
 const SETTLE_FALLBACK = 150
 
-export function usePlayerGestures(feed: PlayerFeed) {
+export function usePlayerGestures(feed: GestureHost, opts: { lockMs?: number } = {}) {
   const { records, current, state, switchTo, play, pause } = feed
   const scroller = ref<HTMLElement | null>(null)
+  /** the list takes no swipe for a moment after one came to rest */
+  const locked = ref(false)
 
   /* ---- scrolling: whole cells ---- */
 
   let settleTimer: ReturnType<typeof setTimeout> | null = null
+  let lockTimer: ReturnType<typeof setTimeout> | null = null
 
   function settle() {
     if (settleTimer) clearTimeout(settleTimer)
@@ -27,7 +42,21 @@ export function usePlayerGestures(feed: PlayerFeed) {
     const box = scroller.value
     if (!box) return
     const i = settledIndex(box.scrollTop, box.clientHeight, current.value, records.value.length)
-    if (i !== current.value) switchTo(i)
+    if (i === current.value) return
+    if (opts.lockMs) lock(opts.lockMs)
+    switchTo(i)
+  }
+
+  function lock(ms: number) {
+    if (lockTimer) clearTimeout(lockTimer)
+    locked.value = true
+    lockTimer = setTimeout(unlock, ms)
+  }
+
+  function unlock() {
+    if (lockTimer) clearTimeout(lockTimer)
+    lockTimer = null
+    locked.value = false
   }
 
   function onScroll() {
@@ -80,8 +109,8 @@ export function usePlayerGestures(feed: PlayerFeed) {
 
   /** The page is gone: no timer of a gesture outlives it. */
   function leave() {
-    for (const t of [settleTimer, tapTimer, clearTimer]) if (t) clearTimeout(t)
+    for (const t of [settleTimer, tapTimer, clearTimer, lockTimer]) if (t) clearTimeout(t)
   }
 
-  return { scroller, settle, onScroll, onTap, onChanging, onChanged, leave }
+  return { scroller, locked, unlock, settle, onScroll, onTap, onChanging, onChanged, leave }
 }

@@ -101,7 +101,7 @@ test('the experts ranking from a scheme launch: follow signed out and in, typing
   await app.goto(`/?__launch=${launch}`)
   const ranking = topPage(app, 'pages/master/index')
   const hot = ranking.locator('[data-list="hot"]')
-  await expect(hot.locator('.expert-row').first()).toContainText('林知远')
+  await expect(hot.locator('.expert-row').first()).toContainText('许清禾')
   await hot.locator('.expert-row').nth(1).getByRole('button', { name: '关注' }).click()
   await expect(toast(app, '请您先登录')).toBeVisible()
   await expect(topPage(app, 'pages/login/phone')).toBeVisible()

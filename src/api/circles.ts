@@ -148,6 +148,61 @@ export const listMyCircles = (pageIndex: number, pageSize: number, title: string
     { strict: true, options: JSON_BODY },
   )
 
+/** The parameters of the list of all circles, by sort key (2 posts, 5 members, 6 hot, 8 one city). */
+export type CircleListQuery =
+  | { sort: 2 | 5; orderByDesc: boolean }
+  | { sort: 6; title?: string; label?: string }
+  | {
+      sort: 8
+      title: string
+      cityName: string
+      latitude: number
+      longitude: number
+      /** the device's last position fix; absent before the first one */
+      currentLongitude?: number
+      currentLatitude?: number
+    }
+
+/**
+ * A page of all circles, in the order of the sort key. The circle tab sends its requests with
+ * the JSON header (`json`); the all-circles page does not.
+ */
+export const listCircles = (pageIndex: number, pageSize: number, query: CircleListQuery, json = false) =>
+  listPage<Circle>(
+    '/velmora/frontend/circle/listPage',
+    { pageIndex, pageSize, ...query },
+    { strict: true, options: json ? JSON_BODY : undefined },
+  )
+
+/** A page of the circles the signed-in user joined (not those they own). */
+export const listJoinedCircles = (pageIndex: number, pageSize: number) =>
+  listPage<Circle>('/velmora/frontend/circle/join/listPage', { pageIndex, pageSize }, { strict: true })
+
+/** A page of the circles the signed-in user created. */
+export const listCreatedCircles = (pageIndex: number, pageSize: number) =>
+  listPage<Circle>('/velmora/frontend/circle/myself/listPage', { pageIndex, pageSize }, { strict: true })
+
+/** One circle with its owner, members' avatars and questions. */
+export const getCircle = (circleId: Id) => send<Circle>('GET', `/velmora/frontend/circle/detail/${idSegment(circleId)}`)
+
+/** The viewer has opened the circle: its unread posts count as read. */
+export const clearCircleUnread = (circleId: Id) =>
+  send<unknown>('GET', `/velmora/frontend/circle/cleanCircleDynamic/${idSegment(circleId)}`)
+
+/** Leaves a circle one joined. */
+export const quitCircle = (circleId: Id) =>
+  send<unknown>('GET', `/velmora/frontend/circle/${idSegment(circleId)}/quit`, { id: circleId })
+
+/** Dissolves a circle one owns. */
+export const dissolveCircle = (circleId: Id) =>
+  send<unknown>('GET', `/velmora/frontend/circle/dissolution/${idSegment(circleId)}`, { id: circleId })
+
+/** How many applications to the user's circles came in since the application list was last opened. */
+export async function newApplicationCount(): Promise<number> {
+  const n = Number(await send<number | string | null>('GET', '/velmora/frontend/circle/getApplyNum'))
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0
+}
+
 /** The circles a user created or joined. */
 export const listUserCircles = (userId: Id, pageIndex: number, pageSize: number) =>
   listPage<Circle>(`/velmora/frontend/circle/all/${idSegment(userId)}/listPage`, { userId, pageIndex, pageSize })

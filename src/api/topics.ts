@@ -2,7 +2,7 @@
  * Topics: the record as lists and home pages carry it, the topic lists and creating a topic.
  * Every function resolves on a success reply and rejects with an `ApiError`.
  */
-import { JSON_BODY, send } from '@/common/http'
+import { idSegment, JSON_BODY, send } from '@/common/http'
 import { firstAvatars } from './circles'
 import { listPage } from './listPage'
 import type { Id } from '@/utils/postRecord'
@@ -29,13 +29,40 @@ export function withFollowUsers<T extends Topic>(topic: T): T {
   return topic
 }
 
-/** A page of topics whose title holds the search text, the most written about first. */
-export const listTopics = (pageIndex: number, pageSize: number, title: string) =>
+/** The composer's topic sheet asks for the topics with the most posts. */
+const BY_POSTS = { sort: 2, resourceClassify: 'DYNAMIC' }
+
+/**
+ * A page of topics whose title holds the search text; by default the most written about first
+ * (the composer's sheet, with the JSON header), or in the order `sort` asks (all topics: 5).
+ */
+export const listTopics = (pageIndex: number, pageSize: number, title: string, sort?: number) =>
   listPage<Topic>(
     '/velmora/frontend/topic/listPage',
-    { pageIndex, pageSize, title, sort: 2, resourceClassify: 'DYNAMIC' },
-    { strict: true, options: JSON_BODY },
+    { pageIndex, pageSize, title, ...(sort === undefined ? BY_POSTS : { sort }) },
+    { strict: true, options: sort === undefined ? JSON_BODY : undefined },
   )
+
+/** One topic with its creator and followers' avatars. */
+export const getTopic = (topicId: Id) => send<Topic>('GET', `/velmora/frontend/topic/detail/${idSegment(topicId)}`)
+
+export const followTopic = (topicId: Id) =>
+  send<unknown>('GET', `/velmora/frontend/topic/${idSegment(topicId)}/follow`, { id: topicId })
+
+export const unfollowTopic = (topicId: Id) =>
+  send<unknown>('GET', `/velmora/frontend/topic/${idSegment(topicId)}/follow/cancel`, { id: topicId })
+
+/** Renames a topic one created; the title goes as typed (the back end checks it); resolves with the topic. */
+export const renameTopic = (topicId: Id, title: string) =>
+  send<Topic | null>('POST', `/velmora/frontend/topic/update/${idSegment(topicId)}`, { title }, JSON_BODY)
+
+/** A page of the topics the signed-in user follows. */
+export const listFollowedTopics = (pageIndex: number, pageSize: number) =>
+  listPage<Topic>('/velmora/frontend/topic/follow/listPage', { pageIndex, pageSize }, { strict: true })
+
+/** A page of the topics the signed-in user created. */
+export const listCreatedTopics = (pageIndex: number, pageSize: number) =>
+  listPage<Topic>('/velmora/frontend/topic/myself/listPage', { pageIndex, pageSize }, { strict: true })
 
 /** Creates a topic; resolves with it (its `id` is what the composer keeps). */
 export const createTopic = (title: string) =>

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { reactive } from 'vue'
 import { joinCircle, quitCircle } from '@/api/circles'
 import type { ListPage } from '@/api/listPage'
+import { keptPages } from './keptPages'
 import { useToggleQueue, type ToggleCall } from '@/store/toggleQueue'
 import { countOf, idKey, type Id } from '@/utils/postRecord'
 
@@ -120,13 +121,5 @@ export function withMembership<T extends CircleRow>(row: T, store: CircleStore =
  *
  *   const list = usePagedList({ ...circlePages(listJoinedCircles), pageSize })
  */
-export function circlePages<T extends CircleRow>(fetch: (pageIndex: number, pageSize: number) => Promise<ListPage<T>>) {
-  return {
-    fetchPage: async (pageIndex: number, pageSize: number): Promise<ListPage<T>> => {
-      const reply = await fetch(pageIndex, pageSize)
-      useCircleStore().upsert(reply.list)
-      return reply
-    },
-    key: (row: T) => idKey(row.id),
-  }
-}
+export const circlePages = <T extends CircleRow>(fetch: (pageIndex: number, pageSize: number) => Promise<ListPage<T>>) =>
+  keptPages((rows) => useCircleStore().upsert(rows), fetch)

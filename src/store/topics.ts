@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { reactive } from 'vue'
 import { followTopic, unfollowTopic } from '@/api/topics'
 import type { ListPage } from '@/api/listPage'
+import { keptPages } from './keptPages'
 import { useToggleQueue, type ToggleCall } from '@/store/toggleQueue'
 import { countOf, idKey, isOn, type Flag, type Id } from '@/utils/postRecord'
 
@@ -106,13 +107,5 @@ export function withTopicState<T extends TopicRow>(row: T, store: TopicStore = u
 }
 
 /** What a paged list of topics needs: each page goes into the store as it arrives, rows keyed by id. */
-export function topicPages<T extends TopicRow>(fetch: (pageIndex: number, pageSize: number) => Promise<ListPage<T>>) {
-  return {
-    fetchPage: async (pageIndex: number, pageSize: number): Promise<ListPage<T>> => {
-      const reply = await fetch(pageIndex, pageSize)
-      useTopicStore().upsert(reply.list)
-      return reply
-    },
-    key: (row: T) => idKey(row.id),
-  }
-}
+export const topicPages = <T extends TopicRow>(fetch: (pageIndex: number, pageSize: number) => Promise<ListPage<T>>) =>
+  keptPages((rows) => useTopicStore().upsert(rows), fetch)

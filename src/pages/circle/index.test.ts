@@ -6,6 +6,7 @@ import { fire } from '@/platform/pages/stack'
 import { mountPage, topRoute, type MountedPage } from '@/test/mountPage'
 import { fakeNetwork, type FakeNetwork, type FakeReply, type SentRequest } from '@/test/network'
 import { recordToasts, type ToastLog } from '@/test/screen'
+import { $, button, tap, texts } from '@/test/dom'
 import type { Circle } from '@/api/circles'
 import circlePage from './index.vue'
 import { tapSortKey, sortQuery, START_PARAMS, unreadBadge, type SortKey } from './circleTabRules'
@@ -37,15 +38,6 @@ let net: FakeNetwork
 let toasts: ToastLog
 let page: MountedPage
 
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
-const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent?.trim())
-const tap = async (el: HTMLElement | null) => {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await flushPromises()
-}
-const button = (label: string) =>
-  [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === label) ?? null
 /** the "全部圈子" requests, as "sort/orderByDesc/pageIndex" */
 const listAsks = () =>
   net

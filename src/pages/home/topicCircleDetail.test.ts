@@ -6,6 +6,7 @@ import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { mountPage, topRoute, type MountedPage } from '@/test/mountPage'
 import { fakeNetwork, type FakeNetwork, type FakeReply } from '@/test/network'
 import { recordToasts, type ToastLog } from '@/test/screen'
+import { $, button, tap, texts } from '@/test/dom'
 import type { Circle } from '@/api/circles'
 import type { Topic } from '@/api/topics'
 import type { Dynamic } from '@/utils/postRecord'
@@ -69,17 +70,6 @@ let net: FakeNetwork
 let toasts: ToastLog
 let mounted: MountedPage
 
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
-const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent?.trim())
-const tap = async (el: HTMLElement | null) => {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await flushPromises()
-}
-const button = (label: string) =>
-  [...document.querySelectorAll<HTMLElement>('button')].find(
-    (b) => (b.textContent?.trim() || b.getAttribute('aria-label')) === label,
-  ) ?? null
 const owners = () => [...document.querySelectorAll('.post-card')].map((c) => !!c.querySelector('[alt="圈主"]'))
 
 function circleNet(c: Partial<Circle> = {}, pages = 1) {

@@ -7,6 +7,7 @@ import { useLocationImpl, type LocationFix } from '@/platform/location'
 import { mountPage, topRoute, type MountedPage } from '@/test/mountPage'
 import { fakeNetwork, type FakeNetwork, type FakeReply, type SentRequest } from '@/test/network'
 import { recordToasts, type ToastLog } from '@/test/screen'
+import { $, tap, texts } from '@/test/dom'
 import { CIRCLE_TYPES_KEY, type Circle } from '@/api/circles'
 import { LOCATION_KEY } from '@/composables/location/cityChoice'
 import { TIP_SHOWN_MS } from '@/composables/location/useCityChoice'
@@ -27,13 +28,6 @@ let toasts: ToastLog
 let page: MountedPage
 let fix: LocationFix | 'refused' = { longitude: 121.48, latitude: 31.23, address: { city: '上海市' } }
 
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
-const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent?.trim())
-const tap = async (el: HTMLElement | null | undefined) => {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await flushPromises()
-}
 const category = (text: string) =>
   [...document.querySelectorAll<HTMLElement>('.all-circle__category')].find((b) => b.textContent?.trim() === text)
 /** the requests of one pane, as "label-or-city:title:page" */
@@ -197,13 +191,13 @@ describe('the city pane', () => {
     await swipeTo(1)
     await vi.dynamicImportSettled()
     await flushPromises()
-    expect($('.all-circle__tip-text')?.textContent).toBe('定位显示你在“上海市”')
+    expect($('.city-tip__text')?.textContent).toBe('定位显示你在“上海市”')
     await swipeTo(0)
     expect($('.all-circle__tip')).toBeNull()
     await swipeTo(1)
     await vi.dynamicImportSettled()
     await flushPromises()
-    await tap($('.all-circle__tip-btn'))
+    await tap($('.city-tip__btn'))
     expect(getStorageSync(LOCATION_KEY)).toEqual({ cityName: '上海市', longitude: 121.48, latitude: 31.23 })
     expect(asks('8').at(-1)).toBe('上海市::1')
     await swipeTo(0)

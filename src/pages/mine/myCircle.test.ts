@@ -5,6 +5,7 @@ import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { mountPage, topRoute, type MountedPage } from '@/test/mountPage'
 import { fakeNetwork, type FakeNetwork, type FakeReply, type SentRequest } from '@/test/network'
 import { recordToasts, type ToastLog } from '@/test/screen'
+import { $, button, tap, texts } from '@/test/dom'
 import myCircle from './myCircle.vue'
 import myTopic from './myTopic.vue'
 import { applyBadge } from './ownListRules'
@@ -30,15 +31,6 @@ let net: FakeNetwork
 let toasts: ToastLog
 let page: MountedPage
 
-const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
-const texts = (sel: string) => [...document.querySelectorAll(sel)].map((e) => e.textContent?.trim())
-const tap = async (el: HTMLElement | null | undefined) => {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await flushPromises()
-}
-const button = (label: string) =>
-  [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === label)
 const asked = (path: string) => net.requests('GET', path).map((r) => r.query.pageIndex)
 const lower = async () => {
   page.wrapper.findComponent({ name: 'topicCircleList' }).vm.$emit('handlelower', '触发')
@@ -79,11 +71,11 @@ describe('"申请审核"', () => {
   it('is asked on every show; the badge goes once the count is 0', async () => {
     net.on('GET', P.count, ok(150))
     page = await mountPage(myCircle, {}, { route: 'pages/mine/myCircle' })
-    expect($('.own-list__badge')?.textContent).toBe('99')
+    expect($('.apply__badge')?.textContent).toBe('99')
     net.on('GET', P.count, ok(0))
     page.show()
     await flushPromises()
-    expect([$('.own-list__badge'), net.requests('GET', P.count).length]).toEqual([null, 2])
+    expect([$('.apply__badge'), net.requests('GET', P.count).length]).toEqual([null, 2])
     await tap(button('申请审核'))
     expect(topRoute()).toBe('pages/mine/applyCircle')
   })

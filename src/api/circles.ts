@@ -5,7 +5,10 @@
  */
 import { ApiError, idSegment, JSON_BODY, send } from '@/common/http'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { firstAvatars } from '@/utils/avatars'
 import type { Id } from '@/utils/postRecord'
+
+export { firstAvatars }
 import { listPage } from './listPage'
 
 /** One question of a circle's application form. */
@@ -109,15 +112,6 @@ export async function refreshCircleTypes(): Promise<CircleType[]> {
 export function storedCircleTypes(): CircleType[] {
   const v = getStorageSync<CircleType[]>(CIRCLE_TYPES_KEY)
   return Array.isArray(v) ? v : []
-}
-
-/**
- * The first avatars for a row: beyond three, the first three are taken out of the list given
- * (which keeps the rest); one to three are the list itself; none gives an empty list.
- */
-export function firstAvatars(list: string[] | undefined | null): string[] {
-  if (!list || list.length === 0) return []
-  return list.length > 3 ? list.splice(0, 3) : list
 }
 
 /** Adds `joinUsers` to a circle as it arrives. */

@@ -3,7 +3,7 @@
  * Every function resolves on a success reply and rejects with an `ApiError`.
  */
 import { idSegment, JSON_BODY, send } from '@/common/http'
-import { firstAvatars } from './circles'
+import { firstAvatars } from '@/utils/avatars'
 import { listPage } from './listPage'
 import type { Id } from '@/utils/postRecord'
 

@@ -184,6 +184,6 @@ test('a topic without short videos says "暂无相关视频"', async ({ app }) =
   const id = await topicId(app, '薪资谈判')
   await app.goto(`/#/pages/mine/growupTopic?growupId=${id}&topicTitle=${encodeURIComponent('薪资谈判')}`)
   const page = topPage(app, 'pages/mine/growupTopic')
-  await expect(page.locator('.growup-topic__title')).toHaveText('薪资谈判')
+  await expect(page.getByRole('heading', { name: '# 薪资谈判' })).toBeVisible()
   await expect(page.getByText('暂无相关视频')).toBeVisible()
 })

@@ -80,16 +80,11 @@ const pictures = {
     28,
     `<path d="M5 23 L7 16 L18 5 L23 10 L12 21 Z" fill="none" stroke="${BLUE}" stroke-width="2.5" stroke-linejoin="round"/><path d="M5 25 H23" stroke="${BLUE}" stroke-width="2.5" stroke-linecap="round"/>`,
   ],
-  // the topic short-video page: the header's background and the topic icon before the title
+  // the topic short-video page: the header's background
   'public/static/mine/topicBg.png': [
     750,
     260,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#196FF7"/><stop offset="1" stop-color="#5AA0FF"/></linearGradient></defs><rect width="750" height="260" fill="url(#g)"/><circle cx="650" cy="60" r="110" fill="#fff" opacity="0.12"/><circle cx="120" cy="240" r="80" fill="#fff" opacity="0.1"/>`,
-  ],
-  'public/static/mine/topicIcon.png': [
-    48,
-    48,
-    `<rect width="48" height="48" rx="12" fill="#fff"/><text x="24" y="36" font-size="32" font-weight="bold" text-anchor="middle" fill="${BLUE}" ${SANS}>#</text>`,
   ],
 }
 

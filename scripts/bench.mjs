@@ -457,6 +457,79 @@ async function composerLongTasks(browser, origin, file) {
   return out
 }
 
+/**
+ * A tab opened by a tap on its item, signed in and warm (the app's files cached, its session
+ * stored): the app starts on "我的", the CPU is slowed four times, and the tap on "圈子" is timed
+ * to the first circle row of the circle tab drawn; beside it the same tap on "社区" to the home
+ * tab's first post card. The two alternate, a fresh page each.
+ */
+async function tabTapToFirstRow(browser, origin, runs) {
+  const context = await phoneContext(browser)
+  const login = await context.request.post(new URL('/__test/login', origin).toString(), {
+    data: { phone: '13800000001' },
+  })
+  const s = await login.json()
+  const session = {
+    userId: s.user.id,
+    userName: s.user.name,
+    phone: s.user.phone,
+    headImg: s.user.portrait,
+    token: s.token,
+    status: s.user.status,
+    professionStatus: s.user.professionStatus,
+  }
+  const warm = await context.newPage()
+  await warm.goto(origin)
+  await warm.evaluate((keys) => {
+    for (const [k, v] of Object.entries(keys)) localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
+  }, session)
+  await warm.goto(`${origin}#/pages/mine/index`)
+  await warm.waitForSelector('[data-page="pages/mine/index"]')
+  await warm.close()
+  const targets = [
+    { name: 'circle', tab: '圈子', drawn: '[data-page="pages/circle/index"] .circle-row' },
+    { name: 'home', tab: '社区', drawn: '[data-page="pages/home/index"] .dynamic-box[data-tab="1"] .post-card' },
+  ]
+  const samples = { circle: [], home: [] }
+  for (let run = -1; run < runs; run++) {
+    for (const t of targets) {
+      const page = await context.newPage()
+      const cdp = await context.newCDPSession(page)
+      await page.goto(`${origin}#/pages/mine/index`)
+      await page.waitForSelector('[role=tablist] [role=tab]')
+      // the mine tab has settled before the tap
+      await page.waitForTimeout(500)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      const ms = await page.evaluate(
+        ({ tab, drawn }) =>
+          new Promise((resolve) => {
+            const item = [...document.querySelectorAll('[role=tablist] [role=tab]')].find((e) =>
+              e.textContent?.includes(tab),
+            )
+            const start = performance.now()
+            const done = () => {
+              observer.disconnect()
+              requestAnimationFrame(() => {
+                const ch = new MessageChannel()
+                ch.port1.onmessage = () => resolve(performance.now() - start)
+                ch.port2.postMessage(0)
+              })
+            }
+            const observer = new MutationObserver(() => document.querySelector(drawn) && done())
+            observer.observe(document, { childList: true, subtree: true })
+            setTimeout(() => resolve(NaN), 20000)
+            item.click()
+          }),
+        t,
+      )
+      if (run >= 0 && Number.isFinite(ms)) samples[t.name].push(ms)
+      await page.close()
+    }
+  }
+  await context.close()
+  return samples
+}
+
 async function main() {
   const out = mkdtempSync(join(tmpdir(), 'qilan-bench-'))
   const appDist = join(out, 'app')
@@ -562,6 +635,11 @@ async function main() {
       console.log(
         `${`${c.route}: long tasks over 50 ms`.padEnd(40)}${String(c.count).padStart(8)}  (longest ${c.longest.toFixed(0)} ms, ${(c.ms / 1000).toFixed(1)} s in all)`,
       )
+
+    const taps = await tabTapToFirstRow(browser, targets[0].url, RUNS)
+    console.log(
+      `\n${'tap on "圈子" to its first circle row'.padEnd(40)}${`${median(taps.circle).toFixed(0)} ms`.padStart(8)}  (the same tap on "社区" to its first card: ${median(taps.home).toFixed(0)} ms; signed in, warm, CPU 4x slower)`,
+    )
 
     const grown = await longFeed(browser, targets[0].url)
     console.log(`\nthe recommend tab grown to ${grown.cards} posts by load-more (CPU 4x slower while scrolling)`)

@@ -5,7 +5,10 @@
  */
 import { ApiError, idSegment, JSON_BODY, send } from '@/common/http'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { firstAvatars } from '@/utils/avatars'
 import type { Id } from '@/utils/postRecord'
+
+export { firstAvatars }
 import { listPage } from './listPage'
 import type { UserBrief } from './users'
 
@@ -112,15 +115,6 @@ export function storedCircleTypes(): CircleType[] {
   return Array.isArray(v) ? v : []
 }
 
-/**
- * The first avatars for a row: beyond three, the first three are taken out of the list given
- * (which keeps the rest); one to three are the list itself; none gives an empty list.
- */
-export function firstAvatars(list: string[] | undefined | null): string[] {
-  if (!list || list.length === 0) return []
-  return list.length > 3 ? list.splice(0, 3) : list
-}
-
 /** Adds `joinUsers` to a circle as it arrives. */
 export function withJoinUsers<T extends Circle>(circle: T): T {
   circle.joinUsers = firstAvatars(circle.joiners)
@@ -214,23 +208,58 @@ export const listMyCircles = (pageIndex: number, pageSize: number, title: string
     { strict: true, options: JSON_BODY },
   )
 
-/** What a page of all circles is narrowed and sorted by; a search sends only `title`. */
-export interface CircleListQuery {
-  title?: string
-  /** 2 posts, 5 members, 6 hot, 8 a city's nearest first; none: newest first */
-  sort?: number
-  orderByDesc?: boolean
-  label?: string
-  cityName?: string
-  latitude?: number
-  longitude?: number
-  currentLatitude?: number
-  currentLongitude?: number
-}
+/** The parameters of the list of all circles, by sort key (2 posts, 5 members, 6 hot, 8 one city; a search: none). */
+export type CircleListQuery =
+  | { title: string; sort?: undefined }
+  | { sort: 2 | 5; orderByDesc: boolean }
+  | { sort: 6; title?: string; label?: string }
+  | {
+      sort: 8
+      title: string
+      cityName: string
+      latitude: number
+      longitude: number
+      /** the device's last position fix; absent before the first one */
+      currentLongitude?: number
+      currentLatitude?: number
+    }
 
-/** A page of all circles. */
-export const listCircles = (pageIndex: number, pageSize: number, query: CircleListQuery) =>
-  listPage<Circle>('/velmora/frontend/circle/listPage', { pageIndex, pageSize, ...query }, { options: JSON_BODY })
+/**
+ * A page of all circles, in the order of the sort key. The circle tab sends its requests with
+ * the JSON header (`json`), and so does the search; the all-circles page does not.
+ */
+export const listCircles = (pageIndex: number, pageSize: number, query: CircleListQuery, json = false) =>
+  listPage<Circle>(
+    '/velmora/frontend/circle/listPage',
+    { pageIndex, pageSize, ...query },
+    { strict: true, options: json ? JSON_BODY : undefined },
+  )
+
+/** A page of the circles the signed-in user joined (not those they own). */
+export const listJoinedCircles = (pageIndex: number, pageSize: number) =>
+  listPage<Circle>('/velmora/frontend/circle/join/listPage', { pageIndex, pageSize }, { strict: true })
+
+/** A page of the circles the signed-in user created. */
+export const listCreatedCircles = (pageIndex: number, pageSize: number) =>
+  listPage<Circle>('/velmora/frontend/circle/myself/listPage', { pageIndex, pageSize }, { strict: true })
+
+/** The viewer has opened the circle: its unread posts count as read. */
+export const clearCircleUnread = (circleId: Id) =>
+  send<unknown>('GET', `/velmora/frontend/circle/cleanCircleDynamic/${idSegment(circleId)}`)
+
+/** Leaves a circle one joined. */
+export const quitCircle = (circleId: Id) =>
+  send<unknown>('GET', `/velmora/frontend/circle/${idSegment(circleId)}/quit`, { id: circleId })
+
+/** Dissolves a circle one owns. */
+export const dissolveCircle = (circleId: Id) =>
+  send<unknown>('GET', `/velmora/frontend/circle/dissolution/${idSegment(circleId)}`, { id: circleId })
+
+/** How many applications to the user's circles came in since the application list was last opened. */
+export async function newApplicationCount(): Promise<number> {
+  const n = Number(await send<number | string | null>('GET', '/velmora/frontend/circle/getApplyNum'))
+  return Number.isFinite(n) && n > 0 ? Math.trunc(n) : 0
+}
 
 /** The circles a user created or joined. */
 export const listUserCircles = (userId: Id, pageIndex: number, pageSize: number) =>

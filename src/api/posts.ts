@@ -123,16 +123,32 @@ export const listBrowseHistory = (pageIndex: number, pageSize: number, resourceC
 export const listMyComments = (pageIndex: number, pageSize: number) =>
   listPage<Dynamic>(`${BASE}/myComments/listPage`, { pageIndex, pageSize, ...NO_PLACE })
 
-/** The short videos of one topic, for its video page. */
-export const listTopicVideos = <T extends Dynamic = Dynamic>(topicId: Id, pageIndex: number, pageSize: number) =>
+/**
+ * One topic's posts ("DYNAMIC", its home page) or short videos ("GROWTH_MOMENT", its video
+ * page); these pages never filter by place and send it empty.
+ */
+export const listTopicPosts = <T extends Dynamic = Dynamic>(
+  topicId: Id,
+  pageIndex: number,
+  pageSize: number,
+  resourceClassify: 'DYNAMIC' | 'GROWTH_MOMENT',
+) =>
   listPage<T>(POST_LISTS.ofTopic(topicId), {
     topicId: String(topicId),
     pageIndex,
     pageSize,
-    cityName: '',
-    latitude: '',
-    longitude: '',
-    resourceClassify: 'GROWTH_MOMENT',
+    ...NO_PLACE,
+    resourceClassify,
+  })
+
+/** One circle's posts, pinned first, for its home page. */
+export const listCirclePosts = (circleId: Id, pageIndex: number, pageSize: number) =>
+  listPage<Dynamic>(`${BASE}/circle/${idSegment(circleId)}/listPage`, {
+    circleId: String(circleId),
+    pageIndex,
+    pageSize,
+    ...NO_PLACE,
+    resourceClassify: 'DYNAMIC',
   })
 
 /* ---- actions on one post ---- */

@@ -3,7 +3,7 @@
  * Every function resolves on a success reply and rejects with an `ApiError`.
  */
 import { idSegment, JSON_BODY, send } from '@/common/http'
-import { firstAvatars } from './circles'
+import { firstAvatars } from '@/utils/avatars'
 import { listPage } from './listPage'
 import type { UserBrief } from './users'
 import type { Id } from '@/utils/postRecord'
@@ -31,22 +31,43 @@ export function withFollowUsers<T extends Topic>(topic: T): T {
 }
 
 /**
- * A page of topics whose title holds the search text, the most written about first; the
- * short-video composers ask for the topics of short videos.
+ * A page of topics whose title holds the search text: by default the most written about first
+ * (the composer's sheet, with the JSON header; the short-video composers ask for the topics of
+ * short videos), or in the order `sort` asks (all topics: 5).
  */
 export const listTopics = (
   pageIndex: number,
   pageSize: number,
   title: string,
-  resourceClassify: 'DYNAMIC' | 'GROWTH_MOMENT' = 'DYNAMIC',
+  opts: { resourceClassify?: 'DYNAMIC' | 'GROWTH_MOMENT'; sort?: number } = {},
 ) =>
   listPage<Topic>(
     '/velmora/frontend/topic/listPage',
-    resourceClassify === 'DYNAMIC'
-      ? { pageIndex, pageSize, title, sort: 2, resourceClassify }
-      : { pageIndex, pageSize, title, resourceClassify },
-    { strict: true, options: JSON_BODY },
+    opts.sort !== undefined
+      ? { pageIndex, pageSize, title, sort: opts.sort }
+      : (opts.resourceClassify ?? 'DYNAMIC') === 'DYNAMIC'
+        ? { pageIndex, pageSize, title, sort: 2, resourceClassify: 'DYNAMIC' }
+        : { pageIndex, pageSize, title, resourceClassify: opts.resourceClassify },
+    { strict: true, options: opts.sort === undefined ? JSON_BODY : undefined },
   )
+
+export const followTopic = (topicId: Id) =>
+  send<unknown>('GET', `/velmora/frontend/topic/${idSegment(topicId)}/follow`, { id: topicId })
+
+export const unfollowTopic = (topicId: Id) =>
+  send<unknown>('GET', `/velmora/frontend/topic/${idSegment(topicId)}/follow/cancel`, { id: topicId })
+
+/** Renames a topic one created; the title goes as typed (the back end checks it); resolves with the topic. */
+export const renameTopic = (topicId: Id, title: string) =>
+  send<Topic | null>('POST', `/velmora/frontend/topic/update/${idSegment(topicId)}`, { title }, JSON_BODY)
+
+/** A page of the topics the signed-in user follows. */
+export const listFollowedTopics = (pageIndex: number, pageSize: number) =>
+  listPage<Topic>('/velmora/frontend/topic/follow/listPage', { pageIndex, pageSize }, { strict: true })
+
+/** A page of the topics the signed-in user created. */
+export const listCreatedTopics = (pageIndex: number, pageSize: number) =>
+  listPage<Topic>('/velmora/frontend/topic/myself/listPage', { pageIndex, pageSize }, { strict: true })
 
 /** Creates a topic; resolves with it (its `id` is what the composer keeps). */
 export const createTopic = (title: string) =>

@@ -1,4 +1,4 @@
-import { failureToast } from '@/common/http'
+import { ApiError, failureToast } from '@/common/http'
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { textToast, type ToastFn } from '@/store/toggleQueue'
 
@@ -65,6 +65,14 @@ export interface PagedListHandle {
 }
 
 const NO_REPLY_TEXT = '请求异常~'
+
+/**
+ * `onError` of a list that shows nothing of a refusal, nor of a reply without rows: only a
+ * request without a reply gets the client's toast.
+ */
+export function silentRefusal(err: unknown): void {
+  if (err instanceof ApiError && err.transport) failureToast(err)
+}
 
 /**
  * One paged list: pages from 1 up to `totalPage` or the first empty page, rows de-duplicated by

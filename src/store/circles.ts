@@ -1,6 +1,8 @@
 import { defineStore } from 'pinia'
 import { reactive } from 'vue'
-import { joinCircle } from '@/api/circles'
+import { joinCircle, quitCircle } from '@/api/circles'
+import type { ListPage } from '@/api/listPage'
+import { keptPages } from './keptPages'
 import { useToggleQueue, type ToggleCall } from '@/store/toggleQueue'
 import { countOf, idKey, type Id } from '@/utils/postRecord'
 
@@ -63,9 +65,9 @@ export const useCircleStore = defineStore('circles', () => {
     return !!c && (!!c.isJoiner || !!c.isOwner)
   }
 
-  // joining only: leaving a circle has no screen yet
+  // joining and leaving are one toggle, so a quit and a join of one circle never race
   const joins = useToggleQueue<string>({
-    send: (key) => joinCircle(key),
+    send: (key, wanted) => (wanted ? joinCircle(key) : quitCircle(key)),
     read: (key) => ({ on: isMember(key), count: byId.get(key)?.joinerNum }),
     write: (key, s) => {
       if (!byId.has(key)) byId.set(key, { id: key })
@@ -85,12 +87,21 @@ export const useCircleStore = defineStore('circles', () => {
     return joins.settled(idKey(id))
   }
 
+  /**
+   * Leaves a circle through the same queue: the membership goes at once, and comes back with
+   * the back end's message if it refuses (an owner cannot leave).
+   */
+  function leave(id: Id, call?: ToggleCall): Promise<void> {
+    joins.toggle(idKey(id), false, call)
+    return joins.settled(idKey(id))
+  }
+
   /** Forgets everything (sign-out). */
   function clear(): void {
     byId.clear()
   }
 
-  return { byId, upsert, remember, get, isMember, join, clear }
+  return { byId, upsert, remember, get, isMember, join, leave, clear }
 })
 
 export type CircleStore = ReturnType<typeof useCircleStore>
@@ -103,3 +114,12 @@ export function withMembership<T extends CircleRow>(row: T, store: CircleStore =
   for (const f of FIELDS) if (c[f] !== undefined) Reflect.set(out, f, c[f])
   return out
 }
+
+/**
+ * What a paged list of circles needs: each page goes into the store as it arrives (the
+ * membership every screen shows), rows keyed by id.
+ *
+ *   const list = usePagedList({ ...circlePages(listJoinedCircles), pageSize })
+ */
+export const circlePages = <T extends CircleRow>(fetch: (pageIndex: number, pageSize: number) => Promise<ListPage<T>>) =>
+  keptPages((rows) => useCircleStore().upsert(rows), fetch)

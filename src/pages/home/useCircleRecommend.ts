@@ -4,7 +4,7 @@
  * from its row.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { joinsAtOnce, randomCircles, type Circle } from '@/api/circles'
+import type { Circle } from '@/api/circles'
 import { idKey } from '@/utils/postRecord'
 
 export const NEW_USER = 'newUser'
@@ -25,7 +25,11 @@ export function useCircleRecommend() {
   async function offer(): Promise<void> {
     open.value = true
     try {
-      const [rows, m] = await Promise.all([randomCircles(), import('@/store/circles')])
+      // the circles' requests load with the offer too, not with the first screen
+      const [rows, m] = await Promise.all([
+        import('@/api/circles').then((api) => api.randomCircles()),
+        import('@/store/circles'),
+      ])
       m.useCircleStore().upsert(rows)
       circleStore.value = m
       loaded.value = rows
@@ -37,10 +41,13 @@ export function useCircleRecommend() {
   async function join(picked: Circle): Promise<void> {
     const m = circleStore.value
     const row = loaded.value.find((c) => idKey(c.id) === idKey(picked.id))
-    if (!m || !row || m.useCircleStore().isMember(row.id) || !joinsAtOnce(row)) return
+    if (!m || !row || m.useCircleStore().isMember(row.id)) return
     // joining loads with the first join
-    const { joinAtOnce } = await import('@/composables/circle/useJoinCircle')
-    await joinAtOnce(row)
+    const [{ joinsAtOnce }, { joinAtOnce }] = await Promise.all([
+      import('@/api/circles'),
+      import('@/composables/circle/useJoinCircle'),
+    ])
+    if (joinsAtOnce(row)) await joinAtOnce(row)
   }
 
   return { open, circles, offer, join }

@@ -61,7 +61,7 @@ export function useDynamicSearch(mode: SearchMode) {
     onError: silent,
   })
   const circles = usePagedList<Circle, string>({
-    fetchPage: () => listCircles(1, BLOCK_SIZE, { title: searched.value }),
+    fetchPage: () => listCircles(1, BLOCK_SIZE, { title: searched.value }, true),
     pageSize: BLOCK_SIZE,
     key: (c) => idKey(c.id),
     onError: silent,

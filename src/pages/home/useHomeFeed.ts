@@ -13,7 +13,7 @@ import { isSignedIn } from '@/common/session'
 import { openPage } from '@/platform/pages/navigate'
 import type { TitledRef } from '@/utils/postRecord'
 import { CITY, FOLLOW, RECOMMEND, plan, type Step, type Tab, type Trigger } from './feedTabs'
-import { useCityChoice } from './useCityChoice'
+import { useCityChoice } from '@/composables/location/useCityChoice'
 
 export const PAGE_SIZE = 5
 export const HOT_TOPICS = 7

@@ -7,12 +7,12 @@ import { createMemoryStorage, getStorageSync, setStorageSync, useStorageImpl } f
 import { useLocationImpl, type LocationFix } from '@/platform/location'
 import { fakeNetwork, type FakeNetwork, type FakeReply } from '@/test/network'
 
-const modal = vi.hoisted(() => ({ answer: { confirm: false, cancel: true }, shown: [] as unknown[] }))
+const modal = vi.hoisted(() => ({ answer: { confirm: false, cancel: true }, shown: [] as unknown[], fails: false }))
 vi.mock('@/platform/ui', async (original) => ({
   ...(await original<typeof import('@/platform/ui')>()),
   showModal: (opts: unknown) => {
     modal.shown.push(opts)
-    return Promise.resolve(modal.answer)
+    return modal.fails ? Promise.reject(new Error('no dialog')) : Promise.resolve(modal.answer)
   },
 }))
 
@@ -128,6 +128,18 @@ describe('the city of the city tab', () => {
     expect(getStorageSync(LOCATION_KEY)).toEqual(choice('杭州市', 120.2, 30.25))
     c.readStored()
     expect(c.city.cityName).toBe('杭州市')
+  })
+
+  it('a refusal whose dialog cannot be shown falls back to Beijing as a cancel does', async () => {
+    setStorageSync(LOCATION_KEY, choice('杭州市', 120.2, 30.25))
+    useLocationImpl({ getLocation: () => Promise.reject({ errMsg: 'denied' }), openLocationSettings: vi.fn() })
+    modal.fails = true
+    const c = make()
+    c.readStored()
+    await c.locate()
+    modal.fails = false
+    expect(c.city).toEqual(DEFAULT_CHOICE)
+    expect(getStorageSync(LOCATION_KEY)).toEqual(choice('杭州市', 120.2, 30.25))
   })
 
   it('a pick shows the name at once and stores the geocoded point', async () => {

@@ -1,6 +1,6 @@
 /**
- * The chosen city of the city tab, kept on the device under `locationHistory`, and the rule
- * that decides whether the position tip offers the city the device is in.
+ * The chosen city of the lists by city, kept on the device under `locationHistory`, and the
+ * rule that decides whether the position tip offers the city the device is in.
  */
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { LocationFix } from '@/platform/location'

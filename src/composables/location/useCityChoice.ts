@@ -1,6 +1,7 @@
 /**
- * The city of the home feed's city tab: read from the device on every show, changed by a
- * pick in the city picker (geocoded by the back end) or by taking the position tip's offer.
+ * The chosen city of a page that lists by city (the home feed's city tab, the circles of a
+ * city): read from the device, changed by a pick in the city picker (geocoded by the back end)
+ * or by taking the position tip's offer. Each page holds its own copy and its own last fix.
  */
 import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { geocodeCity, type CityEntry } from '@/api/geo'
@@ -52,7 +53,10 @@ export function useCityChoice() {
     try {
       fix.value = await getLocation({ type: 'gcj02', geocode: true })
     } catch {
-      const answer = await showModal({ title: '温馨提示', content: '您已拒绝定位,请开启', confirmText: '去设置' })
+      // a dialog that cannot be shown counts as a cancel
+      const answer = await showModal({ title: '温馨提示', content: '您已拒绝定位,请开启', confirmText: '去设置' }).catch(
+        () => ({ confirm: false }),
+      )
       if (answer.confirm) openLocationSettings()
       else Object.assign(city, DEFAULT_CHOICE)
       return

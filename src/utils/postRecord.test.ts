@@ -105,6 +105,11 @@ describe('text rules', () => {
     ['single-quoted href, upper case', "<A target='_blank' HREF='u'>u</A>", 'u'],
     ['an anchor without href stays', '<a name="x">x</a>', '<a name="x">x'],
     ['other markup stays as text', '<b>bold</b> & <img src=x>', '<b>bold</b> & <img src=x>'],
+    [
+      "the composer's escapes, in one pass",
+      '&lt;select&gt; &amp;lt; &quot;<a href="http://a.cn/?x=1&amp;y=2" target="_blank">http://a.cn/?x=1&amp;y=2</a>&#39;',
+      '<select> &lt; "http://a.cn/?x=1&y=2\'',
+    ],
     ['no content', undefined, ''],
   ])('link markup stripped: %s', (_n, content, want) => {
     expect(stripLinkMarkup(content)).toBe(want)

@@ -73,8 +73,6 @@ export function followWord(post: Pick<Dynamic, 'isFollower' | 'isMutualFollowed'
   return isOn(post.isMutualFollowed) ? '互相关注' : '已关注'
 }
 
-/** The post text as the page draws it: each newline a line break, then the sanitiser. */
-export const contentHtml = (content: string | undefined): string => (content ?? '').replace(/\r?\n/g, '<br/>')
 
 /**
  * The detail page's state and actions. `pageId` is the page's own stack entry, for finding the

@@ -152,3 +152,48 @@ test("a card's menu and its confirm dialog stand on the screen on the swiped tab
   await menu.getByRole('menuitem', { name: '删除', exact: true }).click()
   await expect(app.getByRole('alertdialog', { name: '确定删除该动态' })).toBeInViewport()
 })
+
+test('the city tab says a city has no posts, after a failed first load and after a load-more', async ({ app }) => {
+  await app.context().grantPermissions(['geolocation'])
+  await app.context().setGeolocation({ latitude: 39.9087, longitude: 116.3975 })
+  let failures = 1
+  await app.route(/\/velmora\/frontend\/dynamic\/listPage\?.*cityName=/, (route) =>
+    failures-- > 0 ? route.abort() : route.fallback(),
+  )
+  await start(app)
+  const picker = app.locator('[data-page="pages/home/selectCity"][aria-hidden="false"]')
+  const pickCity = async (name: string) => {
+    await title(app, 2).click()
+    await picker.getByRole('button', { name }).click()
+    await expect(title(app, 2)).toHaveText(name)
+  }
+
+  await title(app, 2).click()
+  await expect(toast(app, '请求异常~')).toBeVisible()
+  await pickCity('安庆市')
+  await expect(list(app, 2)).toContainText('安庆市内暂无动态')
+
+  await pickCity('北京市')
+  await expect(cards(app, 2)).toHaveCount(5)
+  await scrollToEnd(app, 2)
+  await expect(cards(app, 2)).toHaveCount(10)
+  await pickCity('安庆市')
+  await expect(list(app, 2)).toContainText('安庆市内暂无动态')
+  await expect(list(app, 2).getByRole('button', { name: '去发布' })).toBeVisible()
+})
+
+test('a picked city that cannot be located says so, and the city tab stays on its city', async ({ app }) => {
+  await app.context().grantPermissions(['geolocation'])
+  await app.context().setGeolocation({ latitude: 39.9087, longitude: 116.3975 })
+  await app.route(/getLatitudeAndLongitude/, (route) =>
+    route.fulfill({ json: { code: 500, msg: '未找到该地址', data: null } }),
+  )
+  await start(app)
+  await title(app, 2).click()
+  await expect(cards(app, 2).first()).toBeVisible()
+  await title(app, 2).click()
+  await app.locator('[data-page="pages/home/selectCity"][aria-hidden="false"]').getByRole('button', { name: '杭州市' }).click()
+  await expect(toast(app, '未找到该地址')).toBeVisible()
+  await expect(title(app, 2)).toHaveText('北京市')
+  await expect(cards(app, 2).first().locator('.post-card__place')).toContainText('北京市')
+})

@@ -1,5 +1,5 @@
 import WebSocket from 'ws'
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 
 /** Every test starts from the seeded community and an empty device. */
 export const test = base.extend<{ app: Page }>({
@@ -101,4 +101,24 @@ export async function sendChat(baseURL: string, from: Session, to: string, ...te
   } finally {
     ws.close()
   }
+}
+
+/**
+ * Waits until a finger put on the element at (dx, dy) from its top left would touch it: nothing
+ * drawn over it (the splash screen, an overlay) and its page no longer sliding in.
+ */
+export async function untilTouchable(el: Locator, dx: number, dy: number): Promise<void> {
+  await expect
+    .poll(() =>
+      el.evaluate(
+        (node, [x, y]) => {
+          const r = node.getBoundingClientRect()
+          const hit = document.elementFromPoint(r.x + x, r.y + y)
+          const layer = node.closest('.page-layer')
+          return !!hit && node.contains(hit) && !!layer && layer.getAnimations().length === 0
+        },
+        [dx, dy],
+      ),
+    )
+    .toBe(true)
 }

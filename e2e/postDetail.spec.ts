@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openSignedIn as signInAs } from './fixtures'
+import { test, expect, openSignedIn as signInAs, untilTouchable } from './fixtures'
 
 /**
  * A post opened from the collections and from the home feed: like it and see the card below
@@ -250,4 +250,44 @@ test('from the home feed: a like and a comment show on the card below, a shielde
   await expect(topPage(app, 'pages/home/index')).toBeVisible()
   await expect(feed.locator('.post-card').filter({ hasText: POST_TEXT })).toHaveCount(0)
   await expect(feed.locator('.post-card')).toHaveCount(4)
+})
+
+/** Holds a real finger on the element for longer than a long press, then lifts it. */
+async function touchLongPress(app: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  await untilTouchable(target, 10, box.height / 2)
+  const cdp = await app.context().newCDPSession(app)
+  const point = [{ x: box.x + 10, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+  await app.waitForTimeout(800)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('a long press with a finger keeps its sheet open when the finger lifts, on the post and its reply list', async ({
+  app,
+}) => {
+  await signInAs(app, ZHENG)
+  await app.goto('/')
+  await openByAddress(app, 'pages/home/msgDetail?id=3&visitType=home')
+  const detail = topPage(app, 'pages/home/msgDetail')
+  const sheet = shown(app.locator('.press-sheet'))
+  await touchLongPress(app, detail.locator('.comment-row__text').first())
+  await app.waitForTimeout(500)
+  await expect(sheet.getByRole('button', { name: '复制' })).toBeVisible()
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toHaveCount(0)
+
+  // a comment with replies: the reply list of one without opens its writing box at once
+  await detail
+    .locator('.comment-row')
+    .filter({ has: app.locator('.comment-row__reply-name') })
+    .first()
+    .locator('.comment-row__text')
+    .click()
+  const replies = topPage(app, 'pages/home/moreMsg')
+  await expect(replies.locator('.more-msg__text')).not.toBeEmpty()
+  await touchLongPress(app, replies.locator('.more-msg__text'))
+  await app.waitForTimeout(500)
+  await expect(sheet.getByRole('button', { name: '复制' })).toBeVisible()
 })

@@ -221,3 +221,17 @@ test('a signed-in user edits the profile: new avatar, introduction and areas', a
   expect(pic.headers()['content-type']).toBe('image/jpeg')
   expect((await pic.body()).length).toBeGreaterThan(1000)
 })
+
+test('with the network gone, the first failure of the session still says so', async ({ app }) => {
+  await openSignedIn(app, '13800000002')
+  await app.goto('/')
+  await expect(topPage(app, 'pages/home/index')).toBeVisible()
+  await app.evaluate(() => (location.hash = '#/pages/mine/userInfo?visitType=mine'))
+  const profile = topPage(app, 'pages/mine/userInfo')
+  await expect(profile.getByLabel('姓名')).toHaveValue('苏晚晴')
+  // the app has had its quiet moment; then nothing more comes from the network
+  await app.waitForLoadState('networkidle')
+  await app.route('**/*', (route) => route.abort('internetdisconnected'))
+  await profile.getByRole('button', { name: '保存' }).click()
+  await expect(toast(app, '系统开小差啦，请重试！')).toBeVisible()
+})

@@ -28,6 +28,19 @@ export function preloadUi(): Promise<void> {
   return loadVant().then(() => undefined)
 }
 
+/**
+ * Loads the toast, the dialog and the action sheet once the page has a moment to spare after
+ * the first screen: a failure met after the network has gone must still be shown.
+ */
+export function preloadUiWhenIdle(): void {
+  const run = () => {
+    preloadUi().catch(() => {})
+    import('./actionSheet').catch(() => {})
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 0)
+}
+
 function withVant(run: (v: VantUi) => void): void {
   if (vant) return run(vant)
   loadVant().then(run, (e: unknown) => console.error('[ui] the toast and dialog could not be loaded', e))

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openSignedIn } from './fixtures'
+import { test, expect, openSignedIn, untilTouchable } from './fixtures'
 
 /**
  * The home feed against the seeded community: the recommend tab at start and its paging, the
@@ -196,4 +196,47 @@ test('a picked city that cannot be located says so, and the city tab stays on it
   await expect(toast(app, '未找到该地址')).toBeVisible()
   await expect(title(app, 2)).toHaveText('北京市')
   await expect(cards(app, 2).first().locator('.post-card__place')).toContainText('北京市')
+})
+
+test('the letter bar of the city picker follows a finger: the letter shows from the touch on, the list jumps as it moves', async ({
+  app,
+}) => {
+  await app.context().grantPermissions(['geolocation'])
+  await app.context().setGeolocation({ latitude: 39.9087, longitude: 116.3975 })
+  await start(app)
+  await title(app, 2).click()
+  await title(app, 2).click()
+  const picker = app.locator('[data-page="pages/home/selectCity"][aria-hidden="false"]')
+  const letter = (l: string) => picker.locator('.van-index-bar__index', { hasText: l })
+  await expect(letter('A')).toBeVisible()
+  const mark = picker.locator('.indexed-list__mark')
+  const sticky = picker.locator('.indexed-list__sticky')
+  const centre = async (l: string) => {
+    const b = (await letter(l).boundingBox())!
+    return [{ x: b.x + b.width / 2, y: b.y + b.height / 2, id: 1, radiusX: 2, radiusY: 2, force: 1 }]
+  }
+  await untilTouchable(letter('H'), 5, 5)
+  const cdp = await app.context().newCDPSession(app)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: await centre('H') })
+  await expect(mark).toHaveText('H')
+  await expect(sticky).toHaveText('H')
+  const from = (await centre('H'))[0]
+  const to = (await centre('S'))[0]
+  for (let i = 1; i <= 8; i++) {
+    const y = from.y + ((to.y - from.y) * i) / 8
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...from, y }] })
+  }
+  // still touching: the mark and the list are at the letter under the finger
+  await expect(mark).toHaveText('S')
+  await expect(sticky).toHaveText('S')
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(mark).toHaveCount(0)
+
+  // a short tap shows its letter while the finger is down
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: await centre('C') })
+  await expect(mark).toHaveText('C')
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(mark).toHaveCount(0)
+  await expect(sticky).toHaveText('C')
+  await cdp.detach()
 })

@@ -70,6 +70,8 @@ export function useOwnPostList(opts: {
     dynamicList: rows.value,
     status: status.value,
     showLoading: showLoading.value,
+    // a list that has not loaded yet does not say it is empty
+    showEmpty: list.empty.value,
     onLikeFn: actions.like,
     onShareFn: actions.share,
     onDynamicDetailFn: actions.open,

@@ -132,6 +132,19 @@ describe('the collections', () => {
 })
 
 describe('own posts', () => {
+  it('asks for every kind with the empty place fields, and says it is empty only once a reply came back empty', async () => {
+    net.on('GET', P.mine, 'pending')
+    mounted = await mountPage(myDynamic, {}, { route: 'pages/mine/myDynamic' })
+    expect(net.requests('GET', P.mine).map((r) => r.query)).toEqual([
+      { pageIndex: '1', pageSize: '10', cityName: '', latitude: '', longitude: '' },
+    ])
+    expect(document.querySelector('.dynamic-box__empty')).toBeNull()
+    net.on('GET', P.mine, pageOf([]))
+    mounted.show()
+    await flushPromises()
+    expect(document.querySelector('.dynamic-box__empty')).not.toBeNull()
+  })
+
   it('deletes an own post after the confirm; a refused like returns quietly', async () => {
     net.on('GET', P.mine, pageOf([post(1, { userId: ME, likeNum: 2, isLike: false }), post(3, { userId: ME })]))
     net.on('DELETE', P.remove(3), { code: 0, msg: 'ok' })

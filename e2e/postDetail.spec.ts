@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Route } from '@playwright/test'
 import { test, expect, openSignedIn as signInAs, untilTouchable } from './fixtures'
 
 /**
@@ -290,4 +290,88 @@ test('a long press with a finger keeps its sheet open when the finger lifts, on 
   await touchLongPress(app, replies.locator('.more-msg__text'))
   await app.waitForTimeout(500)
   await expect(sheet.getByRole('button', { name: '复制' })).toBeVisible()
+})
+
+test("the post page's chips, a heart without likes, and a like that gets no answer", async ({ app }) => {
+  await signInAs(app, ZHENG)
+  await app.goto('/')
+  // the back end's record says liked, with no likes counted
+  await app.route(/\/velmora\/frontend\/dynamic\/3(\?|$)/, async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { data: Record<string, unknown> }
+    await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, isLike: true, likeNum: 0 } } })
+  })
+  await openByAddress(app, 'pages/home/msgDetail?id=3&visitType=dynamicSearch')
+  const detail = topPage(app, 'pages/home/msgDetail')
+  await expect(detail.locator('.msg-detail__chip')).toHaveText(['产品思维', '职场成长', '产品经理成长营'])
+  const like = detail.locator('.msg-detail__action').nth(2)
+  await expect(like).toHaveAttribute('aria-pressed', 'false')
+  await expect(like).toHaveText('点赞')
+
+  // no answer: the heart goes back and the client says why
+  await app.route(/\/velmora\/frontend\/dynamic\?/, (route) => route.abort())
+  await like.click()
+  await expect(toast(app, '系统开小差啦，请重试！')).toBeVisible()
+  await expect(like).toHaveAttribute('aria-pressed', 'false')
+})
+
+test('a like on a card that fails in transport says so; a refusal goes back quietly', async ({ app }) => {
+  await signInAs(app, ZHENG)
+  await app.goto('/')
+  const feed = topPage(app, 'pages/home/index').locator('.dynamic-box[data-tab="1"]')
+  const like = feed.locator('.post-card').first().locator('.post-card__action').nth(2)
+  await expect(like).toBeVisible()
+  const before = await like.textContent()
+  for (const [answer, text] of [
+    [(r: Route) => r.abort(), '系统开小差啦，请重试！'],
+    [(r: Route) => r.fulfill({ status: 500, body: 'Internal Server Error' }), '系统开小差啦，请重试！'],
+  ] as const) {
+    await app.route(/\/velmora\/frontend\/dynamic\?/, answer)
+    await like.click()
+    await expect(toast(app, text)).toBeVisible()
+    await expect(like).toHaveText(before!)
+    await app.unroute(/\/velmora\/frontend\/dynamic\?/)
+    await expect(toast(app, text)).toBeHidden()
+  }
+  await app.route(/\/velmora\/frontend\/dynamic\?/, (r) => r.fulfill({ json: { code: 500, msg: '操作太频繁' } }))
+  await like.click()
+  await expect(like).toHaveText(before!)
+  expect(await toast(app, '操作太频繁').isVisible()).toBe(false)
+})
+
+test('a slow post shows its skeleton until it is in; a refused one shows why, and no post around it', async ({
+  app,
+}) => {
+  await signInAs(app, ZHENG)
+  await app.goto('/')
+  const feed = topPage(app, 'pages/home/index').locator('.dynamic-box[data-tab="1"]')
+  const card = feed.locator('.post-card').filter({ hasText: POST_TEXT })
+  await expect(card).toHaveCount(1)
+  let answer: (() => void) | null = null
+  await app.route(/\/velmora\/frontend\/dynamic\/3(\?|$)/, async (route) => {
+    await new Promise<void>((r) => (answer = r))
+    await route.fallback()
+  })
+  await card.locator('.post-card__text').click()
+  const detail = topPage(app, 'pages/home/msgDetail')
+  await expect(detail.getByRole('status', { name: '加载中' })).toBeVisible()
+  await expect(detail.getByRole('button', { name: /^点赞/ })).toHaveCount(0)
+  await expect(detail.getByText('评论', { exact: true })).toHaveCount(0)
+  await expect.poll(() => answer).not.toBeNull()
+  answer!()
+  await expect(detail.locator('.msg-detail__content')).toContainText(POST_TEXT)
+  await expect(detail.getByRole('status', { name: '加载中' })).toHaveCount(0)
+  await detail.getByRole('button', { name: '返回' }).click()
+
+  await app.unroute(/\/velmora\/frontend\/dynamic\/3(\?|$)/)
+  await app.route(/\/velmora\/frontend\/dynamic\/3(\?|$)/, (route) =>
+    route.fulfill({ json: { code: 500, msg: '该内容仅圈友可见', data: null } }),
+  )
+  await card.locator('.post-card__text').click()
+  await expect(toast(app, '该内容仅圈友可见')).toBeVisible()
+  await expect(detail.getByText('该内容仅圈友可见')).toBeVisible()
+  // nothing of the card's copy: no counters, no comment bar, no skeleton
+  await expect(detail.locator('.msg-detail__action')).toHaveCount(0)
+  await expect(detail.getByRole('button', { name: '添加评论...' })).toHaveCount(0)
+  await expect(detail.getByRole('status', { name: '加载中' })).toHaveCount(0)
 })

@@ -9,6 +9,7 @@ import { onScopeDispose, getCurrentScope } from 'vue'
 import { reportShare } from '@/api/posts'
 import type { UserBrief } from '@/api/users'
 import { SHARE_BASE } from '@/common/config'
+import { failureToast } from '@/common/http'
 import { closeShare, openShareSheet, SHARE_CLOSE_DELAY, type ShareOptions } from '@/composables/shareSheet'
 import { usePostStore } from '@/store/posts'
 import { useArticleStore } from '@/store'
@@ -76,8 +77,11 @@ export function postPageOf(row: Pick<Dynamic, 'contentType' | 'annexType'>): str
   return row.annexType === 'VIDEO' ? 'pages/home/videoDetail' : 'pages/home/msgDetail'
 }
 
-/** A refused like on a page that shows nothing for it: it only goes back. */
-const QUIET: ToggleCall = { refused: () => {} }
+/**
+ * A refused like on a page that shows nothing for it only goes back; a request that got no
+ * reply (or no ApiResult) is the HTTP client's, which says so.
+ */
+const QUIET: ToggleCall = { refused: (err) => failureToast(err, { refusals: false }) }
 
 export function usePostActions(opts: PostActionOptions) {
   const store = usePostStore()

@@ -24,9 +24,15 @@ async function violations(app: Page): Promise<string[]> {
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .disableRules(['meta-viewport', 'color-contrast'])
     .analyze()
-  return result.violations
+  // WCAG 2.5.3, a button's name carries what it shows: a rule the engine keeps among its experimental ones
+  const named = await new AxeBuilder({ page: app }).withRules(['label-content-name-mismatch']).analyze()
+  return [...result.violations, ...named.violations]
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary ?? ''} ${process.env.AXE_HTML ? n.html : ''}`))
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary ?? ''} ${n.html.slice(0, 160)}`,
+      ),
+    )
 }
 
 /** Every screen is checked, so one run names all that a screen reader trips over. */
@@ -49,8 +55,15 @@ test.describe('the main screens read without a serious violation', () => {
     await expect(home.locator('.dynamic-box[data-tab="1"] .post-card')).toHaveCount(5)
     await expectReadable(app, 'home')
 
+    // the device is in Shanghai: the tip offering its city is announced
+    await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 })
     await home.locator('.nav-tab__cell').nth(2).click()
     await expect(home.locator('.dynamic-box[data-tab="2"] .post-card').first()).toBeVisible()
+    const tip = home.locator('.home__tip')
+    await expect(tip).toBeVisible()
+    await expect(home.getByRole('status').filter({ has: app.locator('.home__tip') })).toContainText(
+      '定位显示你在“上海市”',
+    )
     await expectReadable(app, 'city tab')
 
     await open(app, 'pages/home/msgDetail?id=3&visitType=home')

@@ -123,8 +123,9 @@ test('a like on the post page shows on its card when coming back', async ({ app 
   const before = Number((await like.textContent())?.trim()) || 0
   await first.locator('.post-card__text').click()
   const detail = app.locator('[data-page="pages/home/msgDetail"][aria-hidden="false"]')
-  await detail.locator('.msg-detail__action[aria-label="点赞"]').click()
-  await expect(detail.locator('.msg-detail__action[aria-label="点赞"]')).toHaveAttribute('aria-pressed', 'true')
+  // the button is named with the count it shows
+  await detail.getByRole('button', { name: /^点赞/ }).click()
+  await expect(detail.getByRole('button', { name: /^点赞/ })).toHaveAttribute('aria-pressed', 'true')
   await detail.getByRole('button', { name: '返回' }).click()
   await expect(home(app)).toBeVisible()
   await expect(like).toHaveText(String(before + 1))
@@ -192,7 +193,10 @@ test('a picked city that cannot be located says so, and the city tab stays on it
   await title(app, 2).click()
   await expect(cards(app, 2).first()).toBeVisible()
   await title(app, 2).click()
-  await app.locator('[data-page="pages/home/selectCity"][aria-hidden="false"]').getByRole('button', { name: '杭州市' }).click()
+  await app
+    .locator('[data-page="pages/home/selectCity"][aria-hidden="false"]')
+    .getByRole('button', { name: '杭州市' })
+    .click()
   await expect(toast(app, '未找到该地址')).toBeVisible()
   await expect(title(app, 2)).toHaveText('北京市')
   await expect(cards(app, 2).first().locator('.post-card__place')).toContainText('北京市')

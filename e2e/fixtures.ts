@@ -122,3 +122,12 @@ export async function untilTouchable(el: Locator, dx: number, dy: number): Promi
     )
     .toBe(true)
 }
+
+/** The fields of a published video that the stand-in's store does not hold (a portrait one of 3 s). */
+export const STUB_VIDEO = {
+  annexType: 'VIDEO',
+  videoUrl: 'http://127.0.0.1/oss/none.mp4',
+  width: 360,
+  height: 640,
+  duration: 3,
+} as const

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openSignedIn, untilTouchable } from './fixtures'
+import { test, expect, openSignedIn, STUB_VIDEO, untilTouchable } from './fixtures'
 
 /**
  * Personal spaces and the 我的 tab of 林知远 against the seeded community: 苏晚晴 shares a
@@ -152,16 +152,7 @@ test('the own short videos ask again for a page that was refused once, on the ne
   for (let i = 1; i <= 6; i++) {
     const r = await app.request.post('/velmora/frontend/dynamic', {
       headers: { 'velmroa-token': token },
-      data: {
-        title: `短视频${i}`,
-        content: `短视频${i}`,
-        resourceClassify: 'GROWTH_MOMENT',
-        annexType: 'VIDEO',
-        videoUrl: 'http://127.0.0.1/oss/none.mp4',
-        width: 360,
-        height: 640,
-        duration: 3,
-      },
+      data: { ...STUB_VIDEO, title: `短视频${i}`, content: `短视频${i}`, resourceClassify: 'GROWTH_MOMENT' },
     })
     expect(((await r.json()) as { code: number }).code).toBe(0)
   }

@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test'
-import { test, expect, openSignedIn as signInAs, untilTouchable } from './fixtures'
+import { test, expect, openSignedIn as signInAs, STUB_VIDEO, untilTouchable } from './fixtures'
 
 /**
  * A post opened from the collections and from the home feed: like it and see the card below
@@ -154,15 +154,7 @@ test('a members-only post is refused to a reader outside its circle, on the post
     return ((await r.json()) as { data: { id: number } }).data.id
   }
   const post = await publish({ content: '只给圈友看：周五的复盘会改到线上' })
-  const video = await publish({
-    content: '圈内视频：工位一角',
-    resourceClassify: 'GROWTH_MOMENT',
-    annexType: 'VIDEO',
-    videoUrl: 'http://127.0.0.1/oss/none.mp4',
-    width: 360,
-    height: 640,
-    duration: 3,
-  })
+  const video = await publish({ ...STUB_VIDEO, content: '圈内视频：工位一角', resourceClassify: 'GROWTH_MOMENT' })
 
   // a signed-in reader outside the circle, by the post's address
   await signInAs(app, SU)
@@ -219,14 +211,20 @@ test('hostile HTML in a post runs nothing, and a tapped link opens only an http(
   expect(await app.evaluate(() => location.hash)).toContain(encodeURIComponent('https://example.com/safe'))
 })
 
-test('from the home feed: a like and a comment show on the card below, a shielded post leaves the feed', async ({
-  app,
-}) => {
+/** 郑晓彤 on the home feed's recommend tab, with the card of the post on review meetings. */
+async function onTheFeed(app: Page) {
   await signInAs(app, ZHENG)
   await app.goto('/')
   const feed = topPage(app, 'pages/home/index').locator('.dynamic-box[data-tab="1"]')
   const card = feed.locator('.post-card').filter({ hasText: POST_TEXT })
   await expect(card).toHaveCount(1)
+  return { feed, card }
+}
+
+test('from the home feed: a like and a comment show on the card below, a shielded post leaves the feed', async ({
+  app,
+}) => {
+  const { feed, card } = await onTheFeed(app)
   await expect(card.getByRole('button', { name: '评论' })).toHaveText('3')
 
   await card.locator('.post-card__text').click()
@@ -342,11 +340,7 @@ test('a like on a card that fails in transport says so; a refusal goes back quie
 test('a slow post shows its skeleton until it is in; a refused one shows why, and no post around it', async ({
   app,
 }) => {
-  await signInAs(app, ZHENG)
-  await app.goto('/')
-  const feed = topPage(app, 'pages/home/index').locator('.dynamic-box[data-tab="1"]')
-  const card = feed.locator('.post-card').filter({ hasText: POST_TEXT })
-  await expect(card).toHaveCount(1)
+  const { card } = await onTheFeed(app)
   let answer: (() => void) | null = null
   await app.route(/\/velmora\/frontend\/dynamic\/3(\?|$)/, async (route) => {
     await new Promise<void>((r) => (answer = r))

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openSignedIn } from './fixtures'
+import { test, expect, openSignedIn, STUB_VIDEO } from './fixtures'
 
 /**
  * Publishing from the middle button: a post with three pictures put in a new order by
@@ -237,14 +237,11 @@ test('the video post page shows a marked link as a link, not as its markup', asy
   const r = await app.request.post('/velmora/frontend/dynamic', {
     headers: { 'velmroa-token': token },
     data: {
-      annexType: 'VIDEO',
+      ...STUB_VIDEO,
       resourceClassify: 'DYNAMIC',
-      videoUrl: 'http://127.0.0.1/oss/none.mp4',
-      width: 640,
-      height: 360,
-      duration: 3,
       // as the composer sends a typed link
-      content: '工位一角，详见 <a href="https://qilan.example.com/desk" target="_blank">https://qilan.example.com/desk</a>',
+      content:
+        '工位一角，详见 <a href="https://qilan.example.com/desk" target="_blank">https://qilan.example.com/desk</a>',
     },
   })
   const id = ((await r.json()) as { data: { id: number } }).data.id

@@ -14,6 +14,7 @@ import {
   shareTitle,
   showsLiked,
   stripLinkMarkup,
+  counterLabel,
   videoDirection,
   videoProfessionLine,
   type Dynamic,
@@ -113,6 +114,16 @@ describe('text rules', () => {
     ['no content', undefined, ''],
   ])('link markup stripped: %s', (_n, content, want) => {
     expect(stripLinkMarkup(content)).toBe(want)
+  })
+
+  it.each([
+    ['a count', '点赞', '4', '点赞 4'],
+    ['the word in place of a count', '点赞', '点赞', '点赞'],
+    ['another word', '点赞', '已点赞', '已点赞'],
+    ['a zero shown', '回复', 0, '回复 0'],
+    ['nothing', '分享', undefined, '分享'],
+  ])("a counter button's name with %s", (_n, word, shown, want) => {
+    expect(counterLabel(word, shown)).toBe(want)
   })
 
   it.each([

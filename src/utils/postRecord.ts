@@ -187,6 +187,15 @@ export function unescapeText(html: string): string {
   return html.replace(/&(?:amp|lt|gt|quot|#39);/g, (e) => UNESCAPES[e])
 }
 
+/**
+ * A counter button's name: its word, with the count when the button shows one, so that what a
+ * screen reader says carries what the screen shows ("点赞 4").
+ */
+export function counterLabel(word: string, shown: unknown): string {
+  const text = String(shown ?? '').trim()
+  return /^\d+$/.test(text) ? `${word} ${text}` : text || word
+}
+
 /** The post text as the post pages draw it (through the sanitiser): each newline a line break. */
 export const contentHtml = (content: string | undefined): string => (content ?? '').replace(/\r?\n/g, '<br/>')
 

@@ -259,7 +259,11 @@ describe('publishing', () => {
   })
 
   it.each([
-    ['a draft an earlier version kept under `commit` moves to its own key', { commit: '旧草稿', imgList: [] }, '旧草稿'],
+    [
+      'a draft an earlier version kept under `commit` moves to its own key',
+      { commit: '旧草稿', imgList: [] },
+      '旧草稿',
+    ],
     ['the comment a reply list was handed under `commit` is no draft', JSON.stringify({ id: 2, content: '评论' }), ''],
   ])('%s', async (_what, old, text) => {
     setStorageSync(OLD_DRAFT_KEY, old)

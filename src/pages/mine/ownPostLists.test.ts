@@ -157,7 +157,7 @@ describe('own posts', () => {
     await flushPromises()
     expect(cards()).toEqual(['1'])
     expect(toastLog.texts()).toContain('删除成功')
-    const like = document.querySelector<HTMLElement>('[data-post-id="1"] [aria-label="点赞"]')!
+    const like = document.querySelector<HTMLElement>('[data-post-id="1"] [aria-label^="点赞"]')!
     like.click()
     await nextTick()
     expect(like.textContent).toBe('3')

@@ -143,3 +143,44 @@ test('the history comes fifteen at a time, older ones when the list reaches its 
   await expect(list.getByText('第6条', { exact: true })).toBeInViewport()
   await expect(list.locator('.spinner')).toHaveCount(0)
 })
+
+test('a long chat opens on its newest message and asks for older ones only when scrolled to its top', async ({
+  pair,
+  baseURL,
+}) => {
+  const { a, b } = pair
+  // two senders, as the IM service takes at most 30 messages from one user in ten seconds
+  await sendChat(baseURL!, b.s, `${a.s.user.id}A`, ...Array.from({ length: 20 }, (_, i) => `第${2 * i + 1}句`))
+  await sendChat(baseURL!, a.s, `${b.s.user.id}A`, ...Array.from({ length: 20 }, (_, i) => `第${2 * i + 2}句`))
+  await openChat(a.page, b.s)
+  const list = chat(a.page).getByTestId('chat-list')
+  await expect(list.getByText('第40句', { exact: true })).toBeInViewport()
+  // longer than an older page takes to come: none was asked for
+  await a.page.waitForTimeout(1500)
+  await expect(list.locator('[data-kind="text"]')).toHaveCount(15)
+  await expect(list.getByText('第40句', { exact: true })).toBeInViewport()
+  await list.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(list.locator('[data-kind="text"]')).toHaveCount(30)
+})
+
+test('signed in on the sign-in page, the WeChat exchange takes the WeChat id of the profile', async ({ pair }) => {
+  const { a, b } = pair
+  const page = a.page
+  // a fresh device: the home tab first loads signed out
+  await page.evaluate(() => localStorage.clear())
+  await page.goto('/')
+  await page.getByRole('button', { name: '发布' }).click()
+  await page.getByText('账号密码登录').click()
+  await page.getByPlaceholder('请输入手机号').fill(a.s.user.phone)
+  await page.getByPlaceholder('请输入密码').fill('qilan123')
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.locator('[data-page="pages/home/index"][aria-hidden="false"]')).toBeVisible()
+
+  // the chat opens by a launch intent, without starting the app again
+  const link = `qilan://pages/message/im-chat?fromUser=${b.s.user.id}A&title=${encodeURIComponent(b.s.user.name)}`
+  await page.evaluate((l) => window.postMessage({ qilanLaunch: l }, location.origin), link)
+  await expect(chat(page).locator('.nav-title')).toHaveText(b.s.user.name)
+  await chat(page).getByRole('button', { name: '换微信' }).click()
+  await page.getByRole('button', { name: '确定', exact: true }).click()
+  await expect(chat(page).getByText('请求交换微信的请求已发送给对方')).toBeVisible()
+})

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openSignedIn } from './fixtures'
+import { test, expect, openSignedIn, untilTouchable } from './fixtures'
 
 /**
  * The home feed against the seeded community: the recommend tab at start and its paging, the
@@ -123,8 +123,9 @@ test('a like on the post page shows on its card when coming back', async ({ app 
   const before = Number((await like.textContent())?.trim()) || 0
   await first.locator('.post-card__text').click()
   const detail = app.locator('[data-page="pages/home/msgDetail"][aria-hidden="false"]')
-  await detail.locator('.msg-detail__action[aria-label="点赞"]').click()
-  await expect(detail.locator('.msg-detail__action[aria-label="点赞"]')).toHaveAttribute('aria-pressed', 'true')
+  // the button is named with the count it shows
+  await detail.getByRole('button', { name: /^点赞/ }).click()
+  await expect(detail.getByRole('button', { name: /^点赞/ })).toHaveAttribute('aria-pressed', 'true')
   await detail.getByRole('button', { name: '返回' }).click()
   await expect(home(app)).toBeVisible()
   await expect(like).toHaveText(String(before + 1))
@@ -151,4 +152,95 @@ test("a card's menu and its confirm dialog stand on the screen on the swiped tab
   await expect(menu.getByRole('menuitem', { name: '复制', exact: true })).toBeInViewport()
   await menu.getByRole('menuitem', { name: '删除', exact: true }).click()
   await expect(app.getByRole('alertdialog', { name: '确定删除该动态' })).toBeInViewport()
+})
+
+test('the city tab says a city has no posts, after a failed first load and after a load-more', async ({ app }) => {
+  await app.context().grantPermissions(['geolocation'])
+  await app.context().setGeolocation({ latitude: 39.9087, longitude: 116.3975 })
+  let failures = 1
+  await app.route(/\/velmora\/frontend\/dynamic\/listPage\?.*cityName=/, (route) =>
+    failures-- > 0 ? route.abort() : route.fallback(),
+  )
+  await start(app)
+  const picker = app.locator('[data-page="pages/home/selectCity"][aria-hidden="false"]')
+  const pickCity = async (name: string) => {
+    await title(app, 2).click()
+    await picker.getByRole('button', { name }).click()
+    await expect(title(app, 2)).toHaveText(name)
+  }
+
+  await title(app, 2).click()
+  await expect(toast(app, '请求异常~')).toBeVisible()
+  await pickCity('安庆市')
+  await expect(list(app, 2)).toContainText('安庆市内暂无动态')
+
+  await pickCity('北京市')
+  await expect(cards(app, 2)).toHaveCount(5)
+  await scrollToEnd(app, 2)
+  await expect(cards(app, 2)).toHaveCount(10)
+  await pickCity('安庆市')
+  await expect(list(app, 2)).toContainText('安庆市内暂无动态')
+  await expect(list(app, 2).getByRole('button', { name: '去发布' })).toBeVisible()
+})
+
+test('a picked city that cannot be located says so, and the city tab stays on its city', async ({ app }) => {
+  await app.context().grantPermissions(['geolocation'])
+  await app.context().setGeolocation({ latitude: 39.9087, longitude: 116.3975 })
+  await app.route(/getLatitudeAndLongitude/, (route) =>
+    route.fulfill({ json: { code: 500, msg: '未找到该地址', data: null } }),
+  )
+  await start(app)
+  await title(app, 2).click()
+  await expect(cards(app, 2).first()).toBeVisible()
+  await title(app, 2).click()
+  await app
+    .locator('[data-page="pages/home/selectCity"][aria-hidden="false"]')
+    .getByRole('button', { name: '杭州市' })
+    .click()
+  await expect(toast(app, '未找到该地址')).toBeVisible()
+  await expect(title(app, 2)).toHaveText('北京市')
+  await expect(cards(app, 2).first().locator('.post-card__place')).toContainText('北京市')
+})
+
+test('the letter bar of the city picker follows a finger: the letter shows from the touch on, the list jumps as it moves', async ({
+  app,
+}) => {
+  await app.context().grantPermissions(['geolocation'])
+  await app.context().setGeolocation({ latitude: 39.9087, longitude: 116.3975 })
+  await start(app)
+  await title(app, 2).click()
+  await title(app, 2).click()
+  const picker = app.locator('[data-page="pages/home/selectCity"][aria-hidden="false"]')
+  const letter = (l: string) => picker.locator('.van-index-bar__index', { hasText: l })
+  await expect(letter('A')).toBeVisible()
+  const mark = picker.locator('.indexed-list__mark')
+  const sticky = picker.locator('.indexed-list__sticky')
+  const centre = async (l: string) => {
+    const b = (await letter(l).boundingBox())!
+    return [{ x: b.x + b.width / 2, y: b.y + b.height / 2, id: 1, radiusX: 2, radiusY: 2, force: 1 }]
+  }
+  await untilTouchable(letter('H'), 5, 5)
+  const cdp = await app.context().newCDPSession(app)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: await centre('H') })
+  await expect(mark).toHaveText('H')
+  await expect(sticky).toHaveText('H')
+  const from = (await centre('H'))[0]
+  const to = (await centre('S'))[0]
+  for (let i = 1; i <= 8; i++) {
+    const y = from.y + ((to.y - from.y) * i) / 8
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ ...from, y }] })
+  }
+  // still touching: the mark and the list are at the letter under the finger
+  await expect(mark).toHaveText('S')
+  await expect(sticky).toHaveText('S')
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(mark).toHaveCount(0)
+
+  // a short tap shows its letter while the finger is down
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: await centre('C') })
+  await expect(mark).toHaveText('C')
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await expect(mark).toHaveCount(0)
+  await expect(sticky).toHaveText('C')
+  await cdp.detach()
 })

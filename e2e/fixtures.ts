@@ -5,6 +5,7 @@ import {
   expect,
   type APIRequestContext,
   type Browser,
+  type Locator,
   type BrowserContext,
   type BrowserContextOptions,
   type Page,
@@ -161,3 +162,32 @@ export async function sendChat(baseURL: string, from: Session, to: string, ...te
     ws.close()
   }
 }
+
+/**
+ * Waits until a finger put on the element at (dx, dy) from its top left would touch it: nothing
+ * drawn over it (the splash screen, an overlay) and its page no longer sliding in.
+ */
+export async function untilTouchable(el: Locator, dx: number, dy: number): Promise<void> {
+  await expect
+    .poll(() =>
+      el.evaluate(
+        (node, [x, y]) => {
+          const r = node.getBoundingClientRect()
+          const hit = document.elementFromPoint(r.x + x, r.y + y)
+          const layer = node.closest('.page-layer')
+          return !!hit && node.contains(hit) && !!layer && layer.getAnimations().length === 0
+        },
+        [dx, dy],
+      ),
+    )
+    .toBe(true)
+}
+
+/** The fields of a published video that the stand-in's store does not hold (a portrait one of 3 s). */
+export const STUB_VIDEO = {
+  annexType: 'VIDEO',
+  videoUrl: 'http://127.0.0.1/oss/none.mp4',
+  width: 360,
+  height: 640,
+  duration: 3,
+} as const

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openSignedIn } from './fixtures'
+import { test, expect, openSignedIn, STUB_VIDEO, untilTouchable } from './fixtures'
 
 /**
  * Personal spaces and the 我的 tab of 林知远 against the seeded community: 苏晚晴 shares a
@@ -128,4 +128,55 @@ test('the invitation banner hands a link card to WeChat', async ({ app }) => {
   await expect(wx.locator('[data-test="wx-link"]')).toHaveText(/\/#\/pages\/invite\/index\?userId=1$/)
   await wx.getByRole('button', { name: '发送' }).click()
   await expect(wx).toHaveCount(0)
+})
+
+/** A finger's swipe across the element, from its right to its left. */
+async function swipeLeft(app: Page, selector: string) {
+  const box = (await app.locator(selector).boundingBox())!
+  const dy = Math.min(box.height / 2, 200)
+  await untilTouchable(app.locator(selector), box.width - 20, dy)
+  const cdp = await app.context().newCDPSession(app)
+  const y = box.y + dy
+  const at = (x: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
+  for (let i = 1; i <= 10; i++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - i * 30) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('the own short videos ask again for a page that was refused once, on the next scroll to the end', async ({
+  app,
+}) => {
+  const token = await openSignedIn(app, LIN)
+  for (let i = 1; i <= 6; i++) {
+    const r = await app.request.post('/velmora/frontend/dynamic', {
+      headers: { 'velmroa-token': token },
+      data: { ...STUB_VIDEO, title: `短视频${i}`, content: `短视频${i}`, resourceClassify: 'GROWTH_MOMENT' },
+    })
+    expect(((await r.json()) as { code: number }).code).toBe(0)
+  }
+  let refusals = 1
+  const asked: string[] = []
+  await app.route(/\/velmora\/frontend\/dynamic\/myself\/listPage/, async (route) => {
+    const url = new URL(route.request().url())
+    if (url.searchParams.get('resourceClassify') === 'GROWTH_MOMENT') asked.push(url.searchParams.get('pageIndex')!)
+    if (url.searchParams.get('pageIndex') === '2' && refusals-- > 0)
+      return route.fulfill({ json: { code: 500, msg: '服务繁忙', data: null } })
+    return route.fallback()
+  })
+  await open(app, `${SPACE}?visitType=mine`)
+  const space = topPage(app, SPACE)
+  await expect(space.locator('[data-post-id="1"]')).toBeVisible()
+  await swipeLeft(app, `[data-page="${SPACE}"][aria-hidden="false"] .space__pager`)
+  const videos = space.locator('[data-pager="videos"]')
+  await expect(videos.locator('.video-card')).toHaveCount(5)
+  const scroller = videos.locator('.video-list__scroll')
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(toast(app, '服务繁忙')).toBeVisible()
+  await expect.poll(() => asked).toEqual(['1', '2'])
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }))
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await expect(videos.locator('.video-card')).toHaveCount(7)
+  expect(asked).toEqual(['1', '2', '2'])
 })

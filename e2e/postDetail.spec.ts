@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, openSignedIn as signInAs } from './fixtures'
+import type { Locator, Page, Route } from '@playwright/test'
+import { test, expect, openSignedIn as signInAs, STUB_VIDEO, untilTouchable } from './fixtures'
 
 /**
  * A post opened from the collections and from the home feed: like it and see the card below
@@ -154,15 +154,7 @@ test('a members-only post is refused to a reader outside its circle, on the post
     return ((await r.json()) as { data: { id: number } }).data.id
   }
   const post = await publish({ content: '只给圈友看：周五的复盘会改到线上' })
-  const video = await publish({
-    content: '圈内视频：工位一角',
-    resourceClassify: 'GROWTH_MOMENT',
-    annexType: 'VIDEO',
-    videoUrl: 'http://127.0.0.1/oss/none.mp4',
-    width: 360,
-    height: 640,
-    duration: 3,
-  })
+  const video = await publish({ ...STUB_VIDEO, content: '圈内视频：工位一角', resourceClassify: 'GROWTH_MOMENT' })
 
   // a signed-in reader outside the circle, by the post's address
   await signInAs(app, SU)
@@ -219,14 +211,20 @@ test('hostile HTML in a post runs nothing, and a tapped link opens only an http(
   expect(await app.evaluate(() => location.hash)).toContain(encodeURIComponent('https://example.com/safe'))
 })
 
-test('from the home feed: a like and a comment show on the card below, a shielded post leaves the feed', async ({
-  app,
-}) => {
+/** 郑晓彤 on the home feed's recommend tab, with the card of the post on review meetings. */
+async function onTheFeed(app: Page) {
   await signInAs(app, ZHENG)
   await app.goto('/')
   const feed = topPage(app, 'pages/home/index').locator('.dynamic-box[data-tab="1"]')
   const card = feed.locator('.post-card').filter({ hasText: POST_TEXT })
   await expect(card).toHaveCount(1)
+  return { feed, card }
+}
+
+test('from the home feed: a like and a comment show on the card below, a shielded post leaves the feed', async ({
+  app,
+}) => {
+  const { feed, card } = await onTheFeed(app)
   await expect(card.getByRole('button', { name: '评论' })).toHaveText('3')
 
   await card.locator('.post-card__text').click()
@@ -250,4 +248,124 @@ test('from the home feed: a like and a comment show on the card below, a shielde
   await expect(topPage(app, 'pages/home/index')).toBeVisible()
   await expect(feed.locator('.post-card').filter({ hasText: POST_TEXT })).toHaveCount(0)
   await expect(feed.locator('.post-card')).toHaveCount(4)
+})
+
+/** Holds a real finger on the element for longer than a long press, then lifts it. */
+async function touchLongPress(app: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  await untilTouchable(target, 10, box.height / 2)
+  const cdp = await app.context().newCDPSession(app)
+  const point = [{ x: box.x + 10, y: box.y + box.height / 2, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point })
+  await app.waitForTimeout(800)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('a long press with a finger keeps its sheet open when the finger lifts, on the post and its reply list', async ({
+  app,
+}) => {
+  await signInAs(app, ZHENG)
+  await app.goto('/')
+  await openByAddress(app, 'pages/home/msgDetail?id=3&visitType=home')
+  const detail = topPage(app, 'pages/home/msgDetail')
+  const sheet = shown(app.locator('.press-sheet'))
+  await touchLongPress(app, detail.locator('.comment-row__text').first())
+  await app.waitForTimeout(500)
+  await expect(sheet.getByRole('button', { name: '复制' })).toBeVisible()
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(sheet).toHaveCount(0)
+
+  // a comment with replies: the reply list of one without opens its writing box at once
+  await detail
+    .locator('.comment-row')
+    .filter({ has: app.locator('.comment-row__reply-name') })
+    .first()
+    .locator('.comment-row__text')
+    .click()
+  const replies = topPage(app, 'pages/home/moreMsg')
+  await expect(replies.locator('.more-msg__text')).not.toBeEmpty()
+  await touchLongPress(app, replies.locator('.more-msg__text'))
+  await app.waitForTimeout(500)
+  await expect(sheet.getByRole('button', { name: '复制' })).toBeVisible()
+})
+
+test("the post page's chips, a heart without likes, and a like that gets no answer", async ({ app }) => {
+  await signInAs(app, ZHENG)
+  await app.goto('/')
+  // the back end's record says liked, with no likes counted
+  await app.route(/\/velmora\/frontend\/dynamic\/3(\?|$)/, async (route) => {
+    const reply = await route.fetch()
+    const body = (await reply.json()) as { data: Record<string, unknown> }
+    await route.fulfill({ response: reply, json: { ...body, data: { ...body.data, isLike: true, likeNum: 0 } } })
+  })
+  await openByAddress(app, 'pages/home/msgDetail?id=3&visitType=dynamicSearch')
+  const detail = topPage(app, 'pages/home/msgDetail')
+  await expect(detail.locator('.msg-detail__chip')).toHaveText(['产品思维', '职场成长', '产品经理成长营'])
+  const like = detail.locator('.msg-detail__action').nth(2)
+  await expect(like).toHaveAttribute('aria-pressed', 'false')
+  await expect(like).toHaveText('点赞')
+
+  // no answer: the heart goes back and the client says why
+  await app.route(/\/velmora\/frontend\/dynamic\?/, (route) => route.abort())
+  await like.click()
+  await expect(toast(app, '系统开小差啦，请重试！')).toBeVisible()
+  await expect(like).toHaveAttribute('aria-pressed', 'false')
+})
+
+test('a like on a card that fails in transport says so; a refusal goes back quietly', async ({ app }) => {
+  await signInAs(app, ZHENG)
+  await app.goto('/')
+  const feed = topPage(app, 'pages/home/index').locator('.dynamic-box[data-tab="1"]')
+  const like = feed.locator('.post-card').first().locator('.post-card__action').nth(2)
+  await expect(like).toBeVisible()
+  const before = await like.textContent()
+  for (const [answer, text] of [
+    [(r: Route) => r.abort(), '系统开小差啦，请重试！'],
+    [(r: Route) => r.fulfill({ status: 500, body: 'Internal Server Error' }), '系统开小差啦，请重试！'],
+  ] as const) {
+    await app.route(/\/velmora\/frontend\/dynamic\?/, answer)
+    await like.click()
+    await expect(toast(app, text)).toBeVisible()
+    await expect(like).toHaveText(before!)
+    await app.unroute(/\/velmora\/frontend\/dynamic\?/)
+    await expect(toast(app, text)).toBeHidden()
+  }
+  await app.route(/\/velmora\/frontend\/dynamic\?/, (r) => r.fulfill({ json: { code: 500, msg: '操作太频繁' } }))
+  await like.click()
+  await expect(like).toHaveText(before!)
+  expect(await toast(app, '操作太频繁').isVisible()).toBe(false)
+})
+
+test('a slow post shows its skeleton until it is in; a refused one shows why, and no post around it', async ({
+  app,
+}) => {
+  const { card } = await onTheFeed(app)
+  let answer: (() => void) | null = null
+  await app.route(/\/velmora\/frontend\/dynamic\/3(\?|$)/, async (route) => {
+    await new Promise<void>((r) => (answer = r))
+    await route.fallback()
+  })
+  await card.locator('.post-card__text').click()
+  const detail = topPage(app, 'pages/home/msgDetail')
+  await expect(detail.getByRole('status', { name: '加载中' })).toBeVisible()
+  await expect(detail.getByRole('button', { name: /^点赞/ })).toHaveCount(0)
+  await expect(detail.getByText('评论', { exact: true })).toHaveCount(0)
+  await expect.poll(() => answer).not.toBeNull()
+  answer!()
+  await expect(detail.locator('.msg-detail__content')).toContainText(POST_TEXT)
+  await expect(detail.getByRole('status', { name: '加载中' })).toHaveCount(0)
+  await detail.getByRole('button', { name: '返回' }).click()
+
+  await app.unroute(/\/velmora\/frontend\/dynamic\/3(\?|$)/)
+  await app.route(/\/velmora\/frontend\/dynamic\/3(\?|$)/, (route) =>
+    route.fulfill({ json: { code: 500, msg: '该内容仅圈友可见', data: null } }),
+  )
+  await card.locator('.post-card__text').click()
+  await expect(toast(app, '该内容仅圈友可见')).toBeVisible()
+  await expect(detail.getByText('该内容仅圈友可见')).toBeVisible()
+  // nothing of the card's copy: no counters, no comment bar, no skeleton
+  await expect(detail.locator('.msg-detail__action')).toHaveCount(0)
+  await expect(detail.getByRole('button', { name: '添加评论...' })).toHaveCount(0)
+  await expect(detail.getByRole('status', { name: '加载中' })).toHaveCount(0)
 })

@@ -85,13 +85,13 @@ test('a new number registers: profile with a cropped avatar, work identity, home
   await profile.getByLabel('姓名').fill('  新同学 ')
   await profile.getByRole('button', { name: '性别' }).click()
   await choose(app, 'my-picker', ['男'])
-  await expect(profile.getByRole('button', { name: '性别' }).locator('input')).toHaveValue('男')
+  await expect(profile.getByRole('button', { name: '性别' })).toHaveAccessibleName('性别 男')
   await expect(next).not.toHaveClass(/dim/)
   await next.click()
 
   const work = topPage(app, 'pages/mine/postInfo')
   await expect(work.getByRole('heading', { name: '职业信息填写' })).toBeVisible()
-  await expect(work.getByRole('button', { name: '职业状态' }).locator('input')).toHaveValue('在职')
+  await expect(work.getByRole('button', { name: '职业状态' })).toHaveAccessibleName('职业状态 在职')
 
   // company: search, then pick a row
   await work.getByRole('button', { name: '公司/单位' }).click()
@@ -99,7 +99,7 @@ test('a new number registers: profile with a cropped avatar, work identity, home
   await sheet.getByLabel('公司名称', { exact: true }).fill('云帆')
   await sheet.getByRole('option', { name: '北京云帆科技有限公司' }).click()
   await expect(sheet).toHaveCount(0)
-  await expect(work.getByRole('button', { name: '公司/单位' }).locator('input')).toHaveValue('北京云帆科技有限公司')
+  await expect(work.getByRole('button', { name: '公司/单位' })).toHaveAccessibleName('公司/单位 北京云帆科技有限公司')
 
   // position: the typed text shows highlighted in the matches
   await work.getByRole('button', { name: '职务' }).click()
@@ -107,13 +107,13 @@ test('a new number registers: profile with a cropped avatar, work identity, home
   const row = sheet.getByRole('option', { name: '产品经理' })
   await expect(row.locator('.hit')).toHaveText('产品')
   await row.click()
-  await expect(work.getByRole('button', { name: '职务' }).locator('input')).toHaveValue('产品经理')
+  await expect(work.getByRole('button', { name: '职务' })).toHaveAccessibleName('职务 产品经理')
 
   await work.getByRole('button', { name: '所在行业' }).click()
   const industries = topPage(app, 'pages/mine/selectCategory')
   await expect(industries.getByRole('heading', { name: '热门行业' })).toBeVisible()
   await industries.getByRole('button', { name: '互联网', exact: true }).first().click()
-  await expect(work.getByRole('button', { name: '所在行业' }).locator('input')).toHaveValue('互联网')
+  await expect(work.getByRole('button', { name: '所在行业' })).toHaveAccessibleName('所在行业 互联网')
 
   await work.getByRole('button', { name: '注册完成' }).click()
   await expect(toast(app, '注册成功')).toBeVisible()
@@ -174,8 +174,8 @@ test('a signed-in user edits the profile: new avatar, introduction and areas', a
   const profile = topPage(app, 'pages/mine/userInfo')
   await expect(profile.getByRole('heading', { name: '个人信息编辑' })).toBeVisible()
   await expect(profile.getByLabel('姓名')).toHaveValue('苏晚晴')
-  await expect(profile.getByRole('button', { name: '性别' }).locator('input')).toHaveValue('女')
-  await expect(profile.getByRole('button', { name: '家乡' }).locator('input')).toHaveValue('北京市北京市')
+  await expect(profile.getByRole('button', { name: '性别' })).toHaveAccessibleName('性别 女')
+  await expect(profile.getByRole('button', { name: '家乡' })).toHaveAccessibleName('家乡 北京市北京市')
   await expect(profile.getByRole('button', { name: '保存' })).toBeVisible()
 
   await pickAndCropAvatar(app, 'e2e/assets/avatar-new.jpg')
@@ -196,7 +196,7 @@ test('a signed-in user edits the profile: new avatar, introduction and areas', a
   const area = app.locator('.area-select:visible')
   await expect(area.locator('.van-picker-column').nth(0)).toContainText('浙江省')
   await choose(app, 'area-select', ['浙江省', '杭州市'])
-  await expect(profile.getByRole('button', { name: '所在地区' }).locator('input')).toHaveValue('浙江省杭州市')
+  await expect(profile.getByRole('button', { name: '所在地区' })).toHaveAccessibleName('所在地区 浙江省杭州市')
 
   await profile.getByRole('button', { name: '保存' }).click()
   await expect(topPage(app, 'pages/home/index')).toBeVisible()
@@ -220,4 +220,18 @@ test('a signed-in user edits the profile: new avatar, introduction and areas', a
   expect(pic.status()).toBe(200)
   expect(pic.headers()['content-type']).toBe('image/jpeg')
   expect((await pic.body()).length).toBeGreaterThan(1000)
+})
+
+test('with the network gone, the first failure of the session still says so', async ({ app }) => {
+  await openSignedIn(app, '13800000002')
+  await app.goto('/')
+  await expect(topPage(app, 'pages/home/index')).toBeVisible()
+  await app.evaluate(() => (location.hash = '#/pages/mine/userInfo?visitType=mine'))
+  const profile = topPage(app, 'pages/mine/userInfo')
+  await expect(profile.getByLabel('姓名')).toHaveValue('苏晚晴')
+  // the app has had its quiet moment; then nothing more comes from the network
+  await app.waitForLoadState('networkidle')
+  await app.route('**/*', (route) => route.abort('internetdisconnected'))
+  await profile.getByRole('button', { name: '保存' }).click()
+  await expect(toast(app, '系统开小差啦，请重试！')).toBeVisible()
 })

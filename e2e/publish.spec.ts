@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openSignedIn } from './fixtures'
+import { test, expect, openSignedIn, STUB_VIDEO } from './fixtures'
 
 /**
  * Publishing from the middle button: a post with three pictures put in a new order by
@@ -196,4 +196,71 @@ test('a failed publish keeps the text and the pictures, also across a restart', 
   // the draft is gone once the post is out
   const fresh = await openComposer(app)
   await expect(fresh.getByLabel('动态内容')).toHaveValue('')
+})
+
+test('a draft stays the draft when a reply list is opened in between', async ({ app }) => {
+  const composer = await openComposer(app)
+  await composer.getByLabel('动态内容').fill('写到一半的想法')
+  await composer.getByRole('button', { name: '返回' }).click()
+  await expect(topPage(app, 'pages/home/index')).toBeVisible()
+
+  // a comment's reply list, opened from the post page
+  await app.evaluate(() => (location.hash = '#/pages/home/msgDetail?id=3&visitType=home'))
+  const detail = topPage(app, 'pages/home/msgDetail')
+  await detail.locator('.comment-row__text').first().click()
+  await expect(topPage(app, 'pages/home/moreMsg')).toBeVisible()
+  await expect(topPage(app, 'pages/home/moreMsg').locator('.more-msg__text')).not.toBeEmpty()
+  await app.goto('/')
+
+  const again = await openComposer(app)
+  await expect(again.getByLabel('动态内容')).toHaveValue('写到一半的想法')
+})
+
+test('typed text shows as typed: markup characters stay text, and a link is a link', async ({ app }) => {
+  const typed = '选 <select> 里的一项，<b>不是粗体</b> & 见 https://qilan.example.com/a?x=1&y=2 结束'
+  const composer = await openComposer(app)
+  await composer.getByLabel('动态内容').fill(typed)
+  await composer.getByRole('button', { name: '立即发布' }).click()
+  await expect(toast(app, '发布成功')).toBeVisible()
+
+  const card = topPage(app, 'pages/home/index').locator('[data-tab="1"] [data-post-id]').first()
+  await expect(card.locator('.post-card__text')).toContainText(typed)
+  await card.locator('.post-card__text').click()
+  const detail = topPage(app, 'pages/home/msgDetail')
+  await expect(detail.locator('.msg-detail__content')).toHaveText(typed)
+  await expect(detail.locator('.msg-detail__content select, .msg-detail__content b')).toHaveCount(0)
+  await expect(detail.getByRole('link', { name: 'https://qilan.example.com/a?x=1&y=2' })).toBeVisible()
+})
+
+test('the video post page shows a marked link as a link, not as its markup', async ({ app }) => {
+  const token = (await app.evaluate(() => JSON.parse(localStorage.getItem('qilan:token') ?? '""'))) as string
+  const r = await app.request.post('/velmora/frontend/dynamic', {
+    headers: { 'velmroa-token': token },
+    data: {
+      ...STUB_VIDEO,
+      resourceClassify: 'DYNAMIC',
+      // as the composer sends a typed link
+      content:
+        '工位一角，详见 <a href="https://qilan.example.com/desk" target="_blank">https://qilan.example.com/desk</a>',
+    },
+  })
+  const id = ((await r.json()) as { data: { id: number } }).data.id
+  await app.evaluate((a) => (location.hash = a), `#/pages/home/videoDetail?id=${id}&visitType=home`)
+  const page = topPage(app, 'pages/home/videoDetail')
+  await expect(page.getByRole('link', { name: 'https://qilan.example.com/desk' })).toBeVisible()
+  await expect(page.locator('.video-post__text')).not.toContainText('<a')
+  await page.getByRole('link', { name: 'https://qilan.example.com/desk' }).click()
+  await expect(topPage(app, 'pages/home/link')).toBeVisible()
+})
+
+test('a video picked while pictures upload is refused with the pictures named', async ({ app }) => {
+  const composer = await openComposer(app)
+  await app.route(/\/oss(\/|\?|$)/, async (route) => {
+    if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 3000))
+    await route.fallback()
+  })
+  await pick(app, composer.getByRole('button', { name: '添加图片' }), ['avatar.jpg'])
+  await composer.getByRole('button', { name: '添加视频' }).click()
+  await expect(toast(app, '图片上传中，请等图片传完再选视频')).toBeVisible()
+  await expect(toast(app, '请稍后发布')).toHaveCount(0)
 })

@@ -166,3 +166,77 @@ test('a video post: it plays, a like and a comment stick, and it shares to a WeC
   expect(post).toMatchObject({ isLike: true, likeNum: likeNum + 1, shareNum: shareNum + 1 })
   expect(post.commentsNum).toBeGreaterThan(commentsNum)
 })
+
+/** Taps the control and waits for the back end to answer the request it sends; answers whether a toast says `text` then. */
+async function tapAndWait(app: Page, control: Locator, request: RegExp, text: string): Promise<boolean> {
+  const answered = app.waitForResponse((r) => request.test(r.url()))
+  await control.click()
+  await answered
+  // a toast would be up by now
+  await app.waitForTimeout(300)
+  return toast(app, text).isVisible()
+}
+
+test('the video cards and the video post page change their marks without a success toast', async ({ app }) => {
+  await openSignedIn(app, LIN)
+  const topic = await topicId(app, '设计灵感')
+  await app.evaluate(
+    (a) => (location.hash = a),
+    `#/pages/mine/growupTopic?growupId=${topic}&topicTitle=${encodeURIComponent('设计灵感')}`,
+  )
+  const card = topPage(app, 'pages/mine/growupTopic').locator('.video-card').filter({ hasText: FIRST })
+  const [collect, , like] = [0, 1, 2].map((i) => card.locator('.video-card__action').nth(i))
+  const likes = Number((await like.textContent())?.trim()) || 0
+  expect(await tapAndWait(app, like, /\/velmora\/frontend\/dynamic\?/, '推荐成功')).toBe(false)
+  await expect(like).toHaveText(String(likes + 1))
+  expect(await tapAndWait(app, collect, /dynamicCollect/, '收藏成功')).toBe(false)
+  await expect(collect).toHaveClass(/\bon\b/)
+
+  const id = await card.getAttribute('data-post-id')
+  await app.evaluate((a) => (location.hash = a), `#/pages/home/videoDetail?id=${id}&index=0&visitType=home`)
+  const page = topPage(app, 'pages/home/videoDetail')
+  await expect(page.locator('.video-post__text')).toBeVisible()
+  // collected on the card: the page shows it, and a tap takes it back
+  const pageCollect = page.locator('.video-post__act').filter({ has: app.locator('.van-icon-star') })
+  expect(await tapAndWait(app, pageCollect, /dynamicCollect/, '取消收藏成功')).toBe(false)
+  await expect(page.locator('.video-post__act .van-icon-star-o')).toBeVisible()
+})
+
+test("the video post page's comment sheet: the replies' toggle reads as written, and a reload closes them", async ({
+  app,
+}) => {
+  const token = await openSignedIn(app, LIN)
+  const found = await app.request.get('/velmora/frontend/dynamic/listPage', {
+    params: { pageIndex: 1, pageSize: 10, keyword: '西湖边的傍晚' },
+    headers: { 'velmroa-token': token },
+  })
+  const id = ((await found.json()) as { data: Array<{ id: number }> }).data[0].id
+  const comments = await app.request.get('/velmora/frontend/dynamic/comments/listPage', {
+    params: { commentsObjId: id, pageIndex: 1, pageSize: 5 },
+    headers: { 'velmroa-token': token },
+  })
+  const comment = ((await comments.json()) as { data: Array<{ id: number; content: string }> }).data[0]
+  for (const content of ['第一条回复', '第二条回复'])
+    await app.request.post('/velmora/frontend/dynamic/comments/add', {
+      headers: { 'velmroa-token': token },
+      form: { commentsObjId: comment.id, content, commentsType: 'REPLY' },
+    })
+  await app.evaluate((a) => (location.hash = a), `#/pages/home/videoDetail?id=${id}&index=0&visitType=home`)
+  const page = topPage(app, 'pages/home/videoDetail')
+  await page.getByRole('button', { name: '说点什么...' }).click()
+  const sheet = app.getByRole('dialog', { name: '评论' })
+  const row = sheet.locator('.v-comment').filter({ hasText: comment.content }).first()
+  const toggle = row.locator('.v-comment__more')
+  await expect(toggle).toHaveText('展开 2 条回复')
+  await expect(row.locator('.v-comment--reply')).toHaveCount(1)
+  await toggle.click()
+  await expect(row.locator('.v-comment--reply')).toHaveCount(2)
+  await expect(toggle).toHaveText('展开 2 条回复')
+
+  // a new comment loads the comments again: every row comes back closed
+  await sheet.getByText('快来说点什么吧...').click()
+  await app.getByRole('textbox', { name: '评论内容' }).fill('又来看了一遍')
+  await app.locator('.comment-sheet__writing').getByRole('button', { name: '发送' }).click()
+  await expect(sheet.locator('.v-comment').first()).toContainText('又来看了一遍')
+  await expect(row.locator('.v-comment--reply')).toHaveCount(1)
+})

@@ -84,20 +84,17 @@ export function createExchange(
 }
 
 /**
- * Only the receiver answers, and only once, a request of the sender it names (when it names one).
+ * Only the receiver answers, and only once, a request of the sender it names.
  * The answer to an agreement carries the requester's contact.
  */
 export function answerExchange(
   receiver: User,
   imMessageId: string,
   status: 1 | 2,
-  senderId?: number,
+  senderId: number,
 ): Outcome<{ otherContact: string }> {
   const record = chat.exchanges.find(
-    (r) =>
-      r.receiverId === receiver.id &&
-      r.imMessageId === imMessageId &&
-      (senderId === undefined || r.senderId === senderId),
+    (r) => r.receiverId === receiver.id && r.imMessageId === imMessageId && r.senderId === senderId,
   )
   if (!record) return { ok: false, msg: '交换请求不存在' }
   if (record.status !== 3) return { ok: false, msg: '该请求已处理' }

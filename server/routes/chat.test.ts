@@ -37,8 +37,8 @@ const ask = (from: string, to: string, time: number, type = 2) =>
     refuseReason: '',
     remake: '',
   })
-/** An answer; `sender` names the requester as an answer may. */
-const operate = (as: string, time: number, status: number, sender?: string) =>
+/** An answer to the request of `sender` (LIN unless named); '' names none. */
+const operate = (as: string, time: number, status: number, sender = LIN) =>
   call<{ otherContact: string }>(as, 'POST', '/velmora/frontend/user-message/operate', {
     messageId: time,
     status,
@@ -87,6 +87,8 @@ describe('the contact exchange', () => {
     ['the requester answers its own request', () => operate(LIN, 3001, 1), '交换请求不存在'],
     ['an answer comes twice', async () => (await operate(SU, 3001, 2), operate(SU, 3001, 1)), '该请求已处理'],
     ['an answer names no status', () => operate(SU, 3001, 5), '参数有误'],
+    ['an answer names no requester', () => operate(SU, 3001, 1, ''), '交换请求不存在'],
+    ['an answer names another requester', () => operate(SU, 3001, 1, ZHOU), '交换请求不存在'],
     [
       'a request names another sender',
       () =>

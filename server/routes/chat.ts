@@ -74,13 +74,12 @@ export function registerChatRoutes(app: App): void {
     return r.ok ? ok(c, { id: r.value.id }) : fail(c, r.msg)
   })
 
-  // the answer may name the requester (`senderId`): then only a request of that user is answered
+  // the answer names the requester (`senderId`): only a request of that user to the token's user is answered
   app.post('/velmora/frontend/user-message/operate', requireUser, async (c) => {
     const body = await params(c)
     const imMessageId = requestIdOf(body.messageId)
     const status = Number(body.status)
-    const named = str(body.senderId).trim() !== ''
-    const senderId = named ? userIdOf(body.senderId) : undefined
+    const senderId = userIdOf(body.senderId)
     if (!imMessageId || senderId === null) return fail(c, '交换请求不存在')
     if (status !== 1 && status !== 2) return fail(c, '参数有误')
     const r = answerExchange(c.get('user'), imMessageId, status, senderId)

@@ -6,8 +6,9 @@
  * `goLogin()`.
  */
 import { failureToast } from '@/common/http'
-import { clearSession, isSignedIn, writeImParams, writeSession, type ImParams } from '@/common/session'
+import { clearSession, isSignedIn, writeImParams, writeOwnWechat, writeSession, type ImParams } from '@/common/session'
 import { getTimUserSig, type LoginResult } from '@/api/auth'
+import { getUserInfo } from '@/api/users'
 import { refreshBadge } from '@/store'
 import { QpushIM } from '@/im/QpushIM'
 import { showToast } from '@/platform/ui'
@@ -80,6 +81,8 @@ export async function finishSignIn(
 
   const im = imParamsOf(result.id, userSig)
   writeImParams(im)
+  // the sign-in's reply has no WeChat id: the chat's exchange reads the profile's, kept beside the session
+  getUserInfo().then(writeOwnWechat, () => {})
   try {
     QpushIM.login(im)
   } catch (e) {

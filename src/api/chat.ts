@@ -21,8 +21,8 @@ export type ExchangeKind = 1 | 2
 export const createExchange = (p: { type: ExchangeKind; imMessageId: number; senderId: string; receiverId: string }) =>
   send<unknown>('POST', CHAT_PATHS.createMessage, { ...p, refuseReason: '', remake: '' })
 
-/** The answer to an agreement carries the requester's contact. */
-export const answerExchange = (p: { messageId: number; status: 1 | 2 }) =>
+/** The answer to the request of `senderId` (the requester's app user id); an agreement's answer carries their contact. */
+export const answerExchange = (p: { messageId: number; status: 1 | 2; senderId: string }) =>
   send<{ otherContact?: string } | null>('POST', CHAT_PATHS.operate, {
     ...p,
     refuseReason: '',

@@ -91,13 +91,15 @@ export const publishPost = (body: DynamicPublishRequest) => send<Dynamic | null>
 /** The personal lists also send an empty place, which they never filter by. */
 const NO_PLACE = { cityName: '', latitude: '', longitude: '' }
 
-/** The signed-in user's own posts, or with a kind ("GROWTH_MOMENT") the own posts of that kind. */
+/**
+ * The signed-in user's own posts: of one kind ("DYNAMIC", "GROWTH_MOMENT") as the personal space
+ * lists them, or of every kind with the empty place fields as the "我的动态" list asks.
+ */
 export const listMyPosts = (pageIndex: number, pageSize: number, resourceClassify?: string) =>
   listPage<Dynamic>(POST_LISTS.mine, {
     pageIndex,
     pageSize,
-    ...NO_PLACE,
-    ...(resourceClassify ? { resourceClassify } : {}),
+    ...(resourceClassify ? { resourceClassify } : NO_PLACE),
   })
 
 /** Another user's posts of one kind ("DYNAMIC" or "GROWTH_MOMENT"). */

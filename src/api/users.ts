@@ -127,7 +127,7 @@ const PATHS = {
 export const getUserInfo = () => send<UserInfo | null>('POST', PATHS.userInfo)
 
 /** Saves fields of the own profile (a form body). */
-export const updateUserInfo = (fields: Partial<UserInfo>) => send<unknown>('POST', PATHS.updateUserInfo, fields)
+export const updateUserInfo = (fields: Partial<UserInfo>) => send<UserInfo | null>('POST', PATHS.updateUserInfo, fields)
 
 /** The own current work identity, or null. */
 export const getCurrentProfession = () => send<ProfessionInfo | null>('GET', PATHS.professionCurrent)

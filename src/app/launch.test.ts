@@ -30,13 +30,14 @@ const fakes = vi.hoisted(() => {
       cb(im.friendAnswers.shift() ?? { code: 0, applicationList: [], unreadCount: 0 })
     },
   }
-  return { im, commits: [] as [string, unknown][], dispatches: [] as string[], toasts: [] as string[] }
+  return { im, commits: [] as [string, unknown][], dispatches: [] as string[], toasts: [] as string[], uiPreloads: 0 }
 })
 
 vi.mock('@/im/QpushIM', () => ({ QpushIM: fakes.im }))
 vi.mock('@/platform/ui', () => ({
   showToast: (o: { title: string }) => fakes.toasts.push(o.title),
   hideLoading: () => {},
+  preloadUiWhenIdle: () => fakes.uiPreloads++,
 }))
 
 import {
@@ -87,6 +88,7 @@ beforeEach(() => {
   fakes.commits.length = 0
   fakes.dispatches.length = 0
   fakes.toasts.length = 0
+  fakes.uiPreloads = 0
   notices = []
   noticeTap = null
   badges = { app: [], push: [] }
@@ -252,6 +254,8 @@ describe('launch', () => {
     expect(fakes.im.calls).toEqual(['init', 'setFriendListener', 'setAdvancedMsgListener'])
     expect(fakes.dispatches).toEqual(['setMessegsUnreadCount'])
     expect(badges).toEqual({ app: [0], push: [0] })
+    // the toasts and dialogs are fetched while the app is idle, before the network can go
+    expect(fakes.uiPreloads).toBe(1)
     await vi.advanceTimersByTimeAsync(999)
     expect(closed).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)

@@ -14,7 +14,7 @@ import { openPage } from '@/platform/pages/navigate'
 import { onMidButtonTap } from '@/platform/pages/tabBarState'
 import { buildUrl } from '@/platform/pages/query'
 import { openableByLink } from '@/platform/pages/links'
-import { showToast } from '@/platform/ui'
+import { preloadUiWhenIdle, showToast } from '@/platform/ui'
 import { closeSplashscreen } from '@/platform/splash'
 import { getLaunchArguments, clearLaunchArguments, onLaunchIntent } from '@/platform/launch'
 import { getNetworkType, onNetworkStatusChange } from '@/platform/network'
@@ -214,6 +214,8 @@ export function launchApp(): void {
   im().setAdvancedMsgListener(handleImMessage)
   // 12. the unread badge (which also reports the IM status, starting the sign-in watch)
   refreshBadge()
+  // the toasts and dialogs are there before the network can go
+  preloadUiWhenIdle()
 }
 
 /** For tests: allow another launch. */

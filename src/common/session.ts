@@ -11,6 +11,7 @@ export const IM_PARAMS_KEY = 'ImParams'
 export const SESSION_KEYS = ['userId', 'userName', 'phone', 'headImg', 'token', 'status', 'professionStatus'] as const
 /** Keys that belong to one user and must not carry over to another. */
 export const USER_OWN_KEYS = ['wechat', 'userType', 'kefuUser'] as const
+export const WECHAT_KEY = 'wechat'
 
 /** What a sign-in stores of the back end's reply. */
 export interface SessionRecord {
@@ -61,6 +62,16 @@ export function writeSession(r: SessionRecord): void {
   setStorageSync(TOKEN_KEY, r.tokenValue)
   setStorageSync('status', r.status)
   setStorageSync('professionStatus', r.professionStatus)
+}
+
+/** The signed-in user's own WeChat id, as their profile last gave it ("" when it has none). */
+export function storedWechat(): string {
+  return text(getStorageSync<unknown>(WECHAT_KEY))
+}
+
+/** Keeps the own WeChat id of a profile the back end answered (the own profile, or its save). */
+export function writeOwnWechat(profile: { wechat?: unknown } | null | undefined): void {
+  if (profile && typeof profile === 'object') setStorageSync(WECHAT_KEY, text(profile.wechat))
 }
 
 /** Removes the session keys and the IM credentials. */

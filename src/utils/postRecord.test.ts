@@ -14,6 +14,7 @@ import {
   shareTitle,
   showsLiked,
   stripLinkMarkup,
+  counterLabel,
   videoDirection,
   videoProfessionLine,
   type Dynamic,
@@ -105,9 +106,24 @@ describe('text rules', () => {
     ['single-quoted href, upper case', "<A target='_blank' HREF='u'>u</A>", 'u'],
     ['an anchor without href stays', '<a name="x">x</a>', '<a name="x">x'],
     ['other markup stays as text', '<b>bold</b> & <img src=x>', '<b>bold</b> & <img src=x>'],
+    [
+      "the composer's escapes, in one pass",
+      '&lt;select&gt; &amp;lt; &quot;<a href="http://a.cn/?x=1&amp;y=2" target="_blank">http://a.cn/?x=1&amp;y=2</a>&#39;',
+      '<select> &lt; "http://a.cn/?x=1&y=2\'',
+    ],
     ['no content', undefined, ''],
   ])('link markup stripped: %s', (_n, content, want) => {
     expect(stripLinkMarkup(content)).toBe(want)
+  })
+
+  it.each([
+    ['a count', '点赞', '4', '点赞 4'],
+    ['the word in place of a count', '点赞', '点赞', '点赞'],
+    ['another word', '点赞', '已点赞', '已点赞'],
+    ['a zero shown', '回复', 0, '回复 0'],
+    ['nothing', '分享', undefined, '分享'],
+  ])("a counter button's name with %s", (_n, word, shown, want) => {
+    expect(counterLabel(word, shown)).toBe(want)
   })
 
   it.each([

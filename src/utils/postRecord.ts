@@ -174,9 +174,36 @@ export function placeText(row: Pick<Dynamic, 'allAddresses' | 'detailAddress'>):
   return (row.allAddresses ?? '') + (row.detailAddress ?? '')
 }
 
-/** The post text without the composer's link tags; the link text stays. */
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+const UNESCAPES: Record<string, string> = Object.fromEntries(Object.entries(ESCAPES).map(([c, e]) => [e, c]))
+
+/** Typed text as HTML that shows every character as typed (the composer escapes what the user wrote). */
+export function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c])
+}
+
+/** The composer's escapes undone, in one pass ("&amp;lt;" is the typed "&lt;"). */
+export function unescapeText(html: string): string {
+  return html.replace(/&(?:amp|lt|gt|quot|#39);/g, (e) => UNESCAPES[e])
+}
+
+/**
+ * A counter button's name: its word, with the count when the button shows one, so that what a
+ * screen reader says carries what the screen shows ("点赞 4").
+ */
+export function counterLabel(word: string, shown: unknown): string {
+  const text = String(shown ?? '').trim()
+  return /^\d+$/.test(text) ? `${word} ${text}` : text || word
+}
+
+/** The post text as the post pages draw it (through the sanitiser): each newline a line break. */
+export const contentHtml = (content: string | undefined): string => (content ?? '').replace(/\r?\n/g, '<br/>')
+
+/** The post text as typed: without the composer's link tags (the link text stays) and its escapes. */
 export function stripLinkMarkup(content: string | undefined): string {
-  return (content ?? '').replace(/<a\b[^>]*?\shref\s*=\s*(["'])[^"']*\1[^>]*>/gi, '').replace(/<\/a\s*>/gi, '')
+  return unescapeText(
+    (content ?? '').replace(/<a\b[^>]*?\shref\s*=\s*(["'])[^"']*\1[^>]*>/gi, '').replace(/<\/a\s*>/gi, ''),
+  )
 }
 
 /** "全文" shows when the stored text, markup included, is longer than 140 UTF-16 units. */

@@ -48,6 +48,20 @@ beforeEach(() => {
 
 // happy-dom lays nothing out, so the end of the list is always near: Vant asks for pages by itself
 describe('PagedList', () => {
+  it.each([
+    ['a feed of posts', { feed: true }, 'feed', [null, null]],
+    ['a list of rows', {}, 'list', ['listitem', 'listitem']],
+  ])('reads as %s that holds its rows only, not the head or the footer', async (_what, props, role, items) => {
+    pages = [{ list: named('甲', '乙'), totalPage: 2 }, 'hang']
+    const { w } = setup(props)
+    await flushPromises()
+    expect(w.find('.van-list').attributes('role')).toBeUndefined()
+    const rows = w.find('.paged-list__rows')
+    expect(rows.attributes('role')).toBe(role)
+    expect(rows.findAll('.paged-list__item').map((i) => i.attributes('role') ?? null)).toEqual(items)
+    expect(rows.find('header').exists()).toBe(false)
+  })
+
   it('asks for pages by itself and shows the head and one item per row, in order', async () => {
     pages = [
       { list: named('甲', '乙'), totalPage: 2 },

@@ -12,6 +12,10 @@ export function pressOn(sheet: PressSheet, build: () => PressEntry[]) {
     pointermove: (e: PointerEvent) => sheet.pressMove(pointOf(e)),
     pointerup: () => sheet.pressEnd(),
     pointercancel: () => sheet.pressEnd(),
+    // a finger lifted after the sheet opened would click its overlay, closing it at once
+    touchend: (e: TouchEvent) => {
+      if (sheet.opened()) e.preventDefault()
+    },
     // the browser's own long-press menu would cover the sheet
     contextmenu: (e: Event) => e.preventDefault(),
   }

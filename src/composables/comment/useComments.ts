@@ -276,6 +276,9 @@ export function usePressSheet() {
     return ok
   }
 
+  /** The press going on opened the sheet: the finger's lift must not tap what is under it now. */
+  const opened = (): boolean => fired
+
   function show(list: PressEntry[]): void {
     if (!list.length) return
     entries.value = list
@@ -293,7 +296,7 @@ export function usePressSheet() {
 
   if (getCurrentScope()) onScopeDispose(cancel)
 
-  return { open, entries, pressStart, pressMove, pressEnd, tapAllowed, show, close, closed }
+  return { open, entries, pressStart, pressMove, pressEnd, tapAllowed, opened, show, close, closed }
 }
 
 export type PressSheet = ReturnType<typeof usePressSheet>

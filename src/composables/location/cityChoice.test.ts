@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { DEFAULT_CHOICE, LOCATION_KEY, offersFix, parseChoice, readChoice } from './cityChoice'
-import { TIP_SHOWN_MS, useCityChoice } from './useCityChoice'
+import { NOT_LOCATED, TIP_SHOWN_MS, useCityChoice } from './useCityChoice'
 import { createMemoryStorage, getStorageSync, setStorageSync, useStorageImpl } from '@/platform/storage'
 import { useLocationImpl, type LocationFix } from '@/platform/location'
 import { fakeNetwork, type FakeNetwork, type FakeReply } from '@/test/network'
+import { recordToasts } from '@/test/screen'
 
 const modal = vi.hoisted(() => ({ answer: { confirm: false, cancel: true }, shown: [] as unknown[], fails: false }))
 vi.mock('@/platform/ui', async (original) => ({
@@ -156,13 +157,20 @@ describe('the city of the city tab', () => {
     expect(net.requests()[0].query).toEqual({ address: '杭州市' })
   })
 
-  it('a failed geocoding keeps the new name over the previous coordinates', async () => {
-    net.on('GET', '/velmora/frontend/getLatitudeAndLongitude', { code: 1, msg: '未找到该地址' })
+  it.each([
+    ['refused', { code: 1, msg: '未找到该地址' }, '未找到该地址'],
+    ['answered without coordinates', { code: 0, data: { lng: null, lat: 30 } }, NOT_LOCATED],
+  ])('a geocoding %s says so and goes back to the previous city', async (_what, reply, text) => {
+    const toasts = recordToasts()
+    net.on('GET', '/velmora/frontend/getLatitudeAndLongitude', reply)
     const c = make()
     c.readStored()
     expect(await c.pick({ areaTreeDTO: { name: '火星市' } })).toBe(false)
-    expect(c.city).toEqual({ ...DEFAULT_CHOICE, cityName: '火星市' })
+    expect(c.city).toEqual(DEFAULT_CHOICE)
     expect(getStorageSync(LOCATION_KEY)).toEqual(DEFAULT_CHOICE)
+    await vi.dynamicImportSettled()
+    expect(toasts.texts()).toEqual([text])
+    toasts.stop()
   })
 
   it('drops the geocoding of a pick that a newer pick overtook', async () => {

@@ -5,12 +5,14 @@
  */
 import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { geocodeCity, type CityEntry } from '@/api/geo'
+import { failureToast } from '@/common/http'
 import type { LocationFix } from '@/platform/location'
 import { showModal } from '@/platform/ui'
 import {
   DEFAULT_CHOICE,
   choiceOfFix,
   offersFix,
+  parseChoice,
   readChoice,
   storeChoice,
   storedChoice,
@@ -18,6 +20,8 @@ import {
 } from './cityChoice'
 
 export const TIP_SHOWN_MS = 6000
+/** a picked city without coordinates, when the back end said nothing of why */
+export const NOT_LOCATED = '未能找到该城市的位置'
 
 export function useCityChoice() {
   /** the page's values: the city the tab lists (also the third title) */
@@ -28,6 +32,8 @@ export function useCityChoice() {
   let tipTimer: ReturnType<typeof setTimeout> | undefined
   /** the newest pick: an older pick's geocoding reply that arrives later is dropped */
   let pickSeq = 0
+  let picking = 0
+  let listedName = ''
 
   function hideTip(): void {
     clearTimeout(tipTimer)
@@ -75,23 +81,33 @@ export function useCityChoice() {
 
   /**
    * A city picked in the picker: its name shows at once; with its coordinates it becomes the
-   * stored choice. Answers whether it did (the city tab then reloads).
+   * stored choice. Answers whether it did (the city tab then reloads). A city that cannot be
+   * located says so, and the title goes back to the city whose posts the tab shows.
    */
   async function pick(entry: CityEntry): Promise<boolean> {
     const name = String(entry?.areaTreeDTO?.name ?? '')
     if (!name) return false
     const mine = ++pickSeq
+    // the name of the city the tab lists, before the first of the picks still on their way
+    if (picking++ === 0) listedName = city.cityName
     city.cityName = name
-    let point: { lng: unknown; lat: unknown }
+    let point: { lng: unknown; lat: unknown } | null
+    let failure: unknown = null
     try {
       point = await geocodeCity(name)
-    } catch {
+    } catch (e) {
+      point = null
+      failure = e
+    } finally {
+      picking--
+    }
+    if (mine !== pickSeq) return false
+    const choice = parseChoice({ cityName: name, longitude: point?.lng, latitude: point?.lat })
+    if (!choice) {
+      city.cityName = listedName
+      failureToast(failure ?? {}, { fallback: NOT_LOCATED })
       return false
     }
-    const lng = Number(point?.lng)
-    const lat = Number(point?.lat)
-    if (mine !== pickSeq || !Number.isFinite(lng) || !Number.isFinite(lat)) return false
-    const choice = { cityName: name, longitude: lng, latitude: lat }
     Object.assign(city, choice)
     storeChoice(choice)
     tipTest(choice)

@@ -129,7 +129,13 @@ describe('links in the text', () => {
     // the host ends in a dot and 2 to 4 letters: five letters end after four
     ['http://a.abcde', `${a('http://a.abcd')}e`],
     ['http://192.168.1.1/x', 'http://192.168.1.1/x'],
-    ['no links <b>here</b> & there', 'no links <b>here</b> & there'],
+    // typed markup stays text: nothing the user wrote becomes an element
+    ['no links <b>here</b> & "there"', 'no links &lt;b&gt;here&lt;/b&gt; &amp; &quot;there&quot;'],
+    ['<select> hides nothing', '&lt;select&gt; hides nothing'],
+    [
+      'http://a.cn/p?x=1&y=<2> after',
+      '<a href="http://a.cn/p?x=1&amp;y=&lt;2&gt;" target="_blank">http://a.cn/p?x=1&amp;y=&lt;2&gt;</a> after',
+    ],
     ['中文https://x.cn/路径', `中文${a('https://x.cn/')}路径`],
   ])('%s', (text, out) => expect(markLinks(text)).toBe(out))
 })

@@ -3,6 +3,7 @@
  * turned into anchors, and the `DynamicPublishRequest` built from what the user entered.
  */
 import type { DynamicPublishRequest } from '@/api/posts'
+import { escapeText } from '@/utils/postRecord'
 import { inDisplayOrder, type GridItem } from './grid'
 
 export const MAX_TEXT = 1000
@@ -75,9 +76,19 @@ export function modeOf(query: Record<string, string | undefined>): ComposerMode 
 
 const LINK = /(?:https?|ftp):\/\/[a-z0-9.-]+\.[a-z]{2,4}(?::\d+)?(?:\/[a-z0-9.\-~!@#$%^&;*+?:_/=<>]*)?/gi
 
-/** Every link becomes `<a href="LINK" target="_blank">LINK</a>`; nothing else changes. */
+/**
+ * The text as HTML: every link becomes `<a href="LINK" target="_blank">LINK</a>`, and every
+ * character the user typed, in the links too, is escaped, so that it shows as typed.
+ */
 export function markLinks(text: string): string {
-  return text.replace(LINK, (link) => `<a href="${link}" target="_blank">${link}</a>`)
+  let out = ''
+  let last = 0
+  for (const m of text.matchAll(LINK)) {
+    const link = escapeText(m[0])
+    out += `${escapeText(text.slice(last, m.index))}<a href="${link}" target="_blank">${link}</a>`
+    last = m.index + m[0].length
+  }
+  return out + escapeText(text.slice(last))
 }
 
 /** Whether the publish button looks active (it can always be tapped). */
@@ -103,6 +114,8 @@ export interface Uploads {
 }
 
 export const UPLOADING_PICTURES = '图片上传中，请稍后发布'
+/** a video picked while pictures upload: nothing is being published yet */
+export const PICTURES_BEFORE_VIDEO = '图片上传中，请等图片传完再选视频'
 
 /** The request for what the user entered, or the toast that stops publishing. */
 export function planPublish(d: ComposerDraft, mode: ComposerMode, uploads: Uploads): PublishPlan {

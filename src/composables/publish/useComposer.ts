@@ -15,7 +15,7 @@ import {
   looksReady,
   MAX_TEXT,
   planPublish,
-  UPLOADING_PICTURES,
+  PICTURES_BEFORE_VIDEO,
   type Chosen,
   type ComposerDraft,
   type ComposerMode,
@@ -23,15 +23,29 @@ import {
 import { sendPost } from './sendPost'
 
 /** Where the composer keeps what the user entered until the post is out. */
-export const DRAFT_KEY = 'commit'
+export const DRAFT_KEY = 'composerDraft'
+/**
+ * Where drafts were kept before; the post page hands the reply list its comment (JSON text)
+ * under the same key, so it is read as a draft only while it holds one.
+ */
+export const OLD_DRAFT_KEY = 'commit'
 export const LEAVE_DELAY = 1000
 export const HOME_TAB = '/pages/home/index'
 
 type StoredDraft = Omit<ComposerDraft, 'imageList'>
 
+const isDraft = (v: unknown): v is Partial<StoredDraft> =>
+  !!v && typeof v === 'object' && !Array.isArray(v) && typeof (v as { commit?: unknown }).commit === 'string'
+
 function restore(): Partial<StoredDraft> {
-  const saved = getStorageSync<Partial<StoredDraft>>(DRAFT_KEY)
-  return saved && typeof saved === 'object' ? saved : {}
+  const saved = getStorageSync<unknown>(DRAFT_KEY)
+  if (isDraft(saved)) return saved
+  const old = getStorageSync<unknown>(OLD_DRAFT_KEY)
+  if (!isDraft(old)) return {}
+  // moved once to its own key, so the reply list's hand-over can no longer take its place
+  setStorageSync(DRAFT_KEY, old)
+  removeStorageSync(OLD_DRAFT_KEY)
+  return old
 }
 
 /**
@@ -161,7 +175,7 @@ export function useComposer(mode: ComposerMode, opts: { circleChoice: boolean })
   async function uploadVideos() {
     // one kind of media at a time: the pictures on their way would join the video
     if (isUpload.value) {
-      showToast({ title: UPLOADING_PICTURES, icon: 'none' })
+      showToast({ title: PICTURES_BEFORE_VIDEO, icon: 'none' })
       return
     }
     d.annexType = 'VIDEO'

@@ -51,7 +51,8 @@ async function open(fields: Record<string, unknown> = {}) {
 }
 
 const cell = () => page!.wrapper.find('[data-cell-index="0"]')
-const action = (name: string) => cell().find(`button[aria-label="${name}"]`)
+/** An action of the current cell by its word (its name carries the count it shows, "推荐 3"). */
+const action = (name: string) => cell().find(`button[aria-label^="${name}"]`)
 
 beforeEach(() => {
   setActivePinia(createPinia())

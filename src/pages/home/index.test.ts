@@ -174,7 +174,7 @@ describe('calls of the pages above', () => {
     const vm = p.page.$vm as { changeData(code: number | string, index: number | string): void }
     vm.changeData(1, '1')
     await flushPromises()
-    expect(boxes(p.wrapper)[1].findAll('.post-card')[1].find('[aria-label="点赞"]').text()).toBe('1')
+    expect(boxes(p.wrapper)[1].findAll('.post-card')[1].find('[aria-label^="点赞"]').text()).toBe('1')
     emit('goShieldData', { index: 2, currentTab: '1' })
     await flushPromises()
     expect(cardTexts(p.wrapper, 1)).toEqual(['第100条', '第101条', '第103条', '第104条'])

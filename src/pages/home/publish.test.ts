@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { emit, on } from '@/events'
-import { createMemoryStorage, getStorageSync, useStorageImpl } from '@/platform/storage'
+import { createMemoryStorage, getStorageSync, setStorageSync, useStorageImpl } from '@/platform/storage'
 import {
   browserMedia,
   useMediaImpl,
@@ -17,7 +17,7 @@ import { fakeNetwork, type FakeNetwork, type SentRequest } from '@/test/network'
 import { recordToasts, type ToastLog } from '@/test/screen'
 import dragSorts from '@/components/publish/dragSorts.vue'
 import { buildItems, moveTo } from '@/composables/publish/grid'
-import { DRAFT_KEY } from '@/composables/publish/useComposer'
+import { DRAFT_KEY, OLD_DRAFT_KEY } from '@/composables/publish/useComposer'
 import publish from './publish.vue'
 import publishCt from './publish_ct.vue'
 
@@ -162,7 +162,7 @@ describe('pictures', () => {
     await tap(w, '添加图片')
     await tap(w, '立即发布')
     await tap(w, '添加视频')
-    expect(toastLog.texts()).toEqual(['图片上传中', '图片上传中，请稍后发布'])
+    expect(toastLog.texts()).toEqual(['图片上传中', '图片上传中，请稍后发布', '图片上传中，请等图片传完再选视频'])
     expect(published()).toHaveLength(0)
     expect(chooseVideoCalls).toBe(0)
     await finish('a.png')
@@ -256,6 +256,21 @@ describe('publishing', () => {
     const again = await open()
     expect((again.find('textarea').element as HTMLTextAreaElement).value).toBe('发不出去')
     expect(grid(again).props('list')).toEqual([{ src: storedOf('a.png') }])
+  })
+
+  it.each([
+    [
+      'a draft an earlier version kept under `commit` moves to its own key',
+      { commit: '旧草稿', imgList: [] },
+      '旧草稿',
+    ],
+    ['the comment a reply list was handed under `commit` is no draft', JSON.stringify({ id: 2, content: '评论' }), ''],
+  ])('%s', async (_what, old, text) => {
+    setStorageSync(OLD_DRAFT_KEY, old)
+    const w = await open()
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe(text)
+    expect(getStorageSync(OLD_DRAFT_KEY)).toEqual(text ? '' : old)
+    if (text) expect(getStorageSync(DRAFT_KEY)).toMatchObject({ commit: text })
   })
 
   it.each([

@@ -10,7 +10,8 @@ import { listComments, type DynamicComment } from '@/api/comments'
 import { getMsgDetail } from '@/api/posts'
 import { shieldObject } from '@/api/users'
 import { emit } from '@/events'
-import { failureToast } from '@/common/http'
+import { ApiError, failureToast } from '@/common/http'
+import { refusalText } from '@/common/result'
 import { clearSession, isSignedIn, storedUserId } from '@/common/session'
 import { runMenuAction } from '@/composables/post/postMenu'
 import {
@@ -73,9 +74,6 @@ export function followWord(post: Pick<Dynamic, 'isFollower' | 'isMutualFollowed'
   return isOn(post.isMutualFollowed) ? '互相关注' : '已关注'
 }
 
-/** The post text as the page draws it: each newline a line break, then the sanitiser. */
-export const contentHtml = (content: string | undefined): string => (content ?? '').replace(/\r?\n/g, '<br/>')
-
 /**
  * The detail page's state and actions. `pageId` is the page's own stack entry, for finding the
  * page directly below it.
@@ -85,6 +83,8 @@ export function usePostDetail(q: DetailQuery, pageId: () => number | undefined) 
   // the marks of the circle the page was opened from are this page's, not the one copy's
   const shown = postRows()
   const loaded = ref(false)
+  /** why the first load brought no post (the back end's msg), or null while none failed */
+  const refusal = ref<string | null>(null)
   const post = computed<Dynamic>(() => (store.get(q.id) ? shown.view(q.id) : { id: q.id }))
   const viewerId = storedUserId()
   const isMyIndex = computed(() => loaded.value && isOwnRow(post.value, viewerId))
@@ -134,11 +134,16 @@ export function usePostDetail(q: DetailQuery, pageId: () => number | undefined) 
       row = await getMsgDetail(q.id, q.visitType, q.circleId)
     } catch (err) {
       failureToast(err)
+      // with no post loaded yet the page says why, rather than show a frame with nothing in it
+      if (!loaded.value)
+        refusal.value =
+          err instanceof ApiError && err.intercepted ? '' : refusalText(err instanceof ApiError ? err.msg : '')
       return
     }
     if (!row || typeof row !== 'object') return
     shown.keep([{ ...row, id: row.id ?? q.id }])
     loaded.value = true
+    refusal.value = null
     listFailed.value = false
     await thread.list.refresh()
   }
@@ -304,6 +309,7 @@ export function usePostDetail(q: DetailQuery, pageId: () => number | undefined) 
     q,
     post,
     loaded,
+    refusal,
     isMyIndex,
     headImg,
     viewerId,

@@ -71,6 +71,17 @@ afterEach(() => {
 })
 
 describe('the video post page', () => {
+  it('lights no heart for a like without a count, and a tap on it likes', async () => {
+    net.on('GET', '/velmora/frontend/dynamic', { code: 0, msg: 'ok', data: null })
+    const w = await open({ isLike: true, likeNum: 0 })
+    const heart = () => w.find('.video-post__act.on .van-icon-like')
+    expect(heart().exists()).toBe(false)
+    await w.find('[aria-label^="点赞"]').trigger('click')
+    await flushPromises()
+    expect(net.requests('GET', '/velmora/frontend/dynamic').map((r) => r.query.like)).toEqual(['true'])
+    expect(heart().exists()).toBe(true)
+  })
+
   it('shows a portrait post without “全屏观看”, its time and date, and plays it', async () => {
     const w = await open()
     expect(w.text()).not.toContain('全屏观看')

@@ -281,7 +281,7 @@ describe('the contact exchange', () => {
     await chat.wrapper.find('.card-buttons .agree').trigger('click')
     await flushPromises()
     expect(net.bodies('POST', '/velmora/frontend/user-message/operate')).toEqual([
-      { messageId: '77', status: '1', refuseReason: '', remake: '' },
+      { messageId: '77', status: '1', senderId: '2', refuseReason: '', remake: '' },
     ])
     expect(chat.wrapper.find('.card-state').text()).toBe('已同意')
     expect(sentCustom()).toEqual([

@@ -37,21 +37,36 @@ export function useChatHistory(peer: Ref<string>, onRows: () => void) {
     else rowEls.delete(id)
   }
 
-  /** Scrolls the list alone (never the page around it) so that the row's end, or its start, is in view. */
-  function scrollToRow(msgId: string | undefined, block: 'end' | 'start' = 'end', smooth = animated.value) {
+  /**
+   * Scrolls the list alone (never the page around it) so that the row's end, or its start, is in
+   * view; `then` runs once the list is there.
+   */
+  function scrollToRow(
+    msgId: string | undefined,
+    block: 'end' | 'start' = 'end',
+    smooth = animated.value,
+    then?: () => void,
+  ) {
     if (!msgId) return
     void nextTick(() => {
       const row = rowEls.get(msgId)
       const box = scroller.value
       if (!row || !box) return
       const top = block === 'start' ? row.offsetTop : row.offsetTop + row.offsetHeight - box.clientHeight
-      box.scrollTo({ top: Math.max(0, top), behavior: smooth ? 'smooth' : 'auto' })
+      box.scrollTo({ top: Math.max(0, top), behavior: smooth ? 'smooth' : 'instant' })
+      then?.()
     })
   }
 
-  function scrollToEnd() {
-    scrollToRow(list.value[list.value.length - 1]?.msgId)
+  function scrollToEnd(smooth = animated.value) {
+    scrollToRow(list.value[list.value.length - 1]?.msgId, 'end', smooth)
   }
+
+  /**
+   * The chat opened on its newest message. Until then the list's scroll events come from
+   * getting there, not from the user: none of them asks for an older page.
+   */
+  let openedAtEnd = false
 
   /* ---- history ---- */
 
@@ -68,7 +83,8 @@ export function useChatHistory(peer: Ref<string>, onRows: () => void) {
         const listed = list.value.filter((m) => !history.some((h) => h.msgId === m.msgId))
         list.value = [...history, ...listed]
         onRows()
-        scrollToEnd()
+        // at once: a smooth scroll would pass the top on its way and ask for an older page
+        scrollToRow(list.value[list.value.length - 1]?.msgId, 'end', false, () => (openedAtEnd = true))
       }
       moreHistory.value = got.length >= HISTORY_PAGE
       QpushIM.markC2CMessageAsRead({ userId: peer.value })
@@ -85,7 +101,7 @@ export function useChatHistory(peer: Ref<string>, onRows: () => void) {
 
   function onListScroll() {
     const el = scroller.value
-    if (el && el.scrollTop <= TOP_DISTANCE_PX) loadHistory()
+    if (openedAtEnd && el && el.scrollTop <= TOP_DISTANCE_PX) loadHistory()
   }
 
   function loadHistory() {

@@ -8,7 +8,7 @@ import { useSessionStore } from '@/store'
 import { QpushIM } from '@/im/QpushIM'
 import type { ImMessage, ImSendEvent } from '@/im/plugin'
 import { getStorageSync } from '@/platform/storage'
-import { storedUserId } from '@/common/session'
+import { storedUserId, storedWechat } from '@/common/session'
 import { showModal } from '@/platform/ui'
 import { chooseImage, getImageInfo, releaseFile } from '@/platform/media'
 import { markLatestChat } from '@/api/chat'
@@ -27,7 +27,7 @@ const PICK_COUNT = 9
 /** The signed-in user as the chat shows and sends them. */
 export const own = () => ({
   userId: storedUserId(),
-  wechat: String(getStorageSync('wechat') ?? ''),
+  wechat: storedWechat(),
   phone: String(getStorageSync('phone') ?? ''),
   headImg: String(getStorageSync('headImg') ?? ''),
 })

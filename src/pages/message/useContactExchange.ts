@@ -156,7 +156,8 @@ export function useContactExchange(
       showToast({ title: '请您先补充微信信息', icon: 'none' })
       return
     }
-    answerExchange({ messageId: time, status }).then(
+    // the request is the other side's: the answer names them, so no one else's request with this id is answered
+    answerExchange({ messageId: time, status, senderId: peerId.value }).then(
       (reply) => {
         row.isAgree = status
         if (status === 2) {

@@ -110,7 +110,8 @@ describe('loading on show', () => {
     page = await mountPage(myIndex, { visitType: 'mine' }, { route: 'pages/mine/myIndex' })
     expect(sent()[0]).toBe(`POST ${P.own}`)
     expect(sent().slice(1).sort()).toEqual([`GET ${P.ownPosts}`, `GET ${P.ownWork}`])
-    expect(net.requests('GET', P.ownPosts)[0].query).toMatchObject({
+    // only what the space's own list takes: no place fields
+    expect(net.requests('GET', P.ownPosts)[0].query).toEqual({
       pageIndex: '1',
       pageSize: '5',
       resourceClassify: 'DYNAMIC',

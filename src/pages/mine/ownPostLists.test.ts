@@ -139,6 +139,19 @@ describe('the collections', () => {
 })
 
 describe('own posts', () => {
+  it('asks for every kind with the empty place fields, and says it is empty only once a reply came back empty', async () => {
+    net.on('GET', P.mine, 'pending')
+    mounted = await mountPage(myDynamic, {}, { route: 'pages/mine/myDynamic' })
+    expect(net.requests('GET', P.mine).map((r) => r.query)).toEqual([
+      { pageIndex: '1', pageSize: '10', cityName: '', latitude: '', longitude: '' },
+    ])
+    expect(document.querySelector('.dynamic-box__empty')).toBeNull()
+    net.on('GET', P.mine, pageOf([]))
+    mounted.show()
+    await flushPromises()
+    expect(document.querySelector('.dynamic-box__empty')).not.toBeNull()
+  })
+
   it('deletes an own post after the confirm; a refused like returns quietly', async () => {
     net.on('GET', P.mine, pageOf([post(1, { userId: ME, likeNum: 2, isLike: false }), post(3, { userId: ME })]))
     net.on('DELETE', P.remove(3), { code: 0, msg: 'ok' })
@@ -151,7 +164,7 @@ describe('own posts', () => {
     await flushPromises()
     expect(cards()).toEqual(['1'])
     expect(toastLog.texts()).toContain('删除成功')
-    const like = document.querySelector<HTMLElement>('[data-post-id="1"] [aria-label="点赞"]')!
+    const like = document.querySelector<HTMLElement>('[data-post-id="1"] [aria-label^="点赞"]')!
     like.click()
     await nextTick()
     expect(like.textContent).toBe('3')
@@ -199,7 +212,7 @@ describe('the family of own post lists', () => {
     net.on('GET', path, pageOf([post(1, { likeNum: 1, isLike: true }), post(2)]))
     net.on('GET', P.like, { code: 0, msg: '' })
     mounted = await mountPage(page, {}, { route: `pages/mine/${name}` })
-    const like = document.querySelector<HTMLElement>('[data-post-id="1"] [aria-label="点赞"]')!
+    const like = document.querySelector<HTMLElement>('[data-post-id="1"] [aria-label^="点赞"]')!
     like.click()
     await flushPromises()
     expect(net.requests('GET', P.like).map((r) => r.query)).toEqual([{ id: '1', like: 'false' }])

@@ -45,7 +45,14 @@ function open(page: typeof userInfo, route: string, query: Record<string, string
   return mountPage(page, query, { route, stubs: { ImageCropper: cropperStub } })
 }
 
-const row = (w: VueWrapper, label: string) => w.find(`[aria-label="${label}"]`)
+/** A row of the form by its label: one button, read with its value. */
+const row = (w: VueWrapper, label: string) =>
+  w.findAll('button.row').find((b) => b.find('.label').text() === label) ?? w.find('.no-such-row')
+/** The value a row shows ("" while it shows its placeholder). */
+const valueOf = (w: VueWrapper, label: string) => {
+  const v = row(w, label).find('.input')
+  return v.classes('placeholder') ? '' : v.text()
+}
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -196,8 +203,8 @@ describe('profile form', () => {
     net.on('POST', P.update, { code: 0 })
     const { wrapper: w, page, routes } = await open(userInfo, 'pages/mine/userInfo', { visitType: 'mine' })
     expect(page.title).toBe('个人信息编辑')
-    expect((row(w, '性别').find('input').element as HTMLInputElement).value).toBe('女')
-    expect((row(w, '家乡').find('input').element as HTMLInputElement).value).toBe('浙江省杭州市')
+    expect(valueOf(w, '性别')).toBe('女')
+    expect(valueOf(w, '家乡')).toBe('浙江省杭州市')
     expect(row(w, '签名').text()).toContain('介绍一下你自己')
 
     await row(w, '签名').trigger('click')
@@ -287,7 +294,7 @@ describe('work-identity form', () => {
     net.on('GET', P.applyNew, { code: 0 })
     net.on('GET', P.notices, { code: 0, data: [] })
     const { wrapper: w, routes } = await open(postInfo, 'pages/mine/postInfo', { visitType: 'login' })
-    expect((row(w, '职业状态').find('input').element as HTMLInputElement).value).toBe('在职')
+    expect(valueOf(w, '职业状态')).toBe('在职')
     expect(w.find('.upload').exists()).toBe(false)
     await w.find('.btn.primary').trigger('click')
     expect(toasts()).toEqual(['请填写完整职业信息'])
@@ -331,8 +338,8 @@ describe('work-identity form', () => {
     sheet(w).vm.$emit('selectPost', '首席布道师', undefined)
     sheet(w).vm.$emit('selectCompany', '随便写的公司', undefined)
     await nextTick()
-    expect((row(w, '职务').find('input').element as HTMLInputElement).value).toBe('首席布道师')
-    expect((row(w, '公司/单位').find('input').element as HTMLInputElement).value).toBe('')
+    expect(valueOf(w, '职务')).toBe('首席布道师')
+    expect(valueOf(w, '公司/单位')).toBe('')
   })
 
   it('shows only the status for a student, who is complete at once', async () => {
@@ -414,7 +421,7 @@ describe('work-identity form', () => {
       professionStatus: 'BE_CERTIFIED',
     })
     expect(page.title).toBe('职业认证')
-    expect((row(w, '职业状态').find('input').element as HTMLInputElement).value).toBe('在职')
+    expect(valueOf(w, '职业状态')).toBe('在职')
     sheet(w).vm.$emit('selectCompany', '云帆', { name: '北京云帆科技有限公司', creditNo: 'C1' })
     sheet(w).vm.$emit('selectPost', '产品经理', { itemName: '产品经理', itemValue: 'P1' })
     emit('industryObj', { name: '互联网', id: 1, code: 'INTERNET' })
@@ -441,6 +448,6 @@ describe('work-identity form', () => {
     unload()
     emit('industryObj', { name: '互联网', id: 1, code: 'INTERNET' })
     await nextTick()
-    expect((row(w, '所在行业').find('input').element as HTMLInputElement).value).toBe('')
+    expect(valueOf(w, '所在行业')).toBe('')
   })
 })

@@ -28,6 +28,19 @@ export function preloadUi(): Promise<void> {
   return loadVant().then(() => undefined)
 }
 
+/**
+ * Loads the toast, the dialog and the action sheet once the page has a moment to spare after
+ * the first screen: a failure met after the network has gone must still be shown.
+ */
+export function preloadUiWhenIdle(): void {
+  const run = () => {
+    preloadUi().catch(() => {})
+    import('./actionSheet').catch(() => {})
+  }
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 })
+  else setTimeout(run, 0)
+}
+
 function withVant(run: (v: VantUi) => void): void {
   if (vant) return run(vant)
   loadVant().then(run, (e: unknown) => console.error('[ui] the toast and dialog could not be loaded', e))
@@ -53,19 +66,29 @@ export function showToast(opts: ToastOptions | string): void {
   loadingShown = false
   withVant((v) => {
     if (icon === 'success') {
-      v.showSuccessToast({ message: o.title, duration, forbidClick: !!o.mask })
+      v.showSuccessToast(announced({ message: o.title, duration, forbidClick: !!o.mask }))
     } else if (icon === 'loading') {
-      v.showLoadingToast({ message: o.title, duration, forbidClick: !!o.mask })
+      v.showLoadingToast(announced({ message: o.title, duration, forbidClick: !!o.mask }))
     } else {
-      v.showToast({
-        message: o.title,
-        duration,
-        forbidClick: !!o.mask,
-        type: icon === 'error' ? 'fail' : 'text',
-        wordBreak: 'break-word',
-      })
+      v.showToast(
+        announced({
+          message: o.title,
+          duration,
+          forbidClick: !!o.mask,
+          type: icon === 'error' ? ('fail' as const) : ('text' as const),
+          wordBreak: 'break-word' as const,
+        }),
+      )
     }
   })
+}
+
+/**
+ * A toast is a message to hear, not a dialog to enter: Vant's popup is a nameless "dialog", and
+ * the attributes given here reach its element in place of that role.
+ */
+function announced<T extends object>(options: T): T {
+  return Object.assign(options, { role: 'status', 'aria-live': 'polite' })
 }
 
 export function hideToast(): void {
@@ -74,7 +97,9 @@ export function hideToast(): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
-  withVant((v) => v.showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true }))
+  withVant((v) =>
+    v.showLoadingToast(announced({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })),
+  )
 }
 export function hideLoading(): void {
   if (!loadingShown) return

@@ -120,8 +120,9 @@ export function usePagedList<T, K extends string | number>(opts: PagedListOption
     loading.value = false
     refreshing.value = false
     mark.value = true
-    const p = Promise.resolve()
-      .then(() => opts.fetchPage(page, pageSize))
+    // asked in this task, not after it: a list built by a page's first render has its request out
+    // before that render ends
+    const p = new Promise<PageReply<T>>((resolve) => resolve(opts.fetchPage(page, pageSize)))
       .then(
         (reply) => {
           if (mine !== seq) return

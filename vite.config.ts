@@ -8,14 +8,7 @@ import { fontsOutOfCss } from './build/fontsOutOfCss.ts'
 import { precompress } from './build/precompress.ts'
 import { earlyRequest } from './build/earlyRequest.ts'
 import { unusedIcons } from './build/unusedIcons.ts'
-import { preloadPictures } from './build/preloadPictures.ts'
-import { tabs } from './src/app/tabs.ts'
-
-// the tab bar as the entry page shows it: its own tab selected, the others and the middle button not
-const [entryTab, ...otherTabs] = tabs.list.filter((t) => t.visible)
-const tabBarPictures = [entryTab.selectedIconPath, ...otherTabs.map((t) => t.iconPath), tabs.style.midButton.iconPath]
-// the offline page opens without the network: its picture is on the device before it is needed
-const offlinePicture = '/static/home/nonenetwork.png'
+import { preloadPictures, TAB_BAR_PICTURES, OFFLINE_PICTURE } from './build/preloadPictures.ts'
 
 export default defineConfig({
   // no component is written in the options API: Vue's part for it is left out
@@ -26,10 +19,7 @@ export default defineConfig({
     unusedIcons(),
     precompress(),
     earlyRequest(),
-    preloadPictures(
-      tabBarPictures.filter((p): p is string => !!p),
-      [offlinePicture],
-    ),
+    preloadPictures(TAB_BAR_PICTURES, [OFFLINE_PICTURE]),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
   ],

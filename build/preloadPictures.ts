@@ -1,5 +1,16 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
+/** The tab bar as the entry page shows it (src/app/tabs.ts): its own tab selected, the others and the middle button not. */
+export const TAB_BAR_PICTURES = [
+  '/static/tab/home-active.gif',
+  '/static/tab/circle.png',
+  '/static/tab/message.png',
+  '/static/tab/mine.png',
+  '/static/tab/midBtn.png',
+]
+/** The offline page opens without the network: its picture is on the device before it is needed. */
+export const OFFLINE_PICTURE = '/static/home/nonenetwork.png'
+
 /**
  * Pictures asked for from index.html, beside the scripts. `first`: the first screen's, so that
  * the tab bar is drawn with them as soon as the shell has mounted, instead of asking for them

@@ -62,6 +62,8 @@ export interface PagedListHandle {
   rearm(): void
   /** takes the rows down and builds them again, so the list starts anew at its top */
   rebuild(): void
+  /** an element whose top is where the first row stands, drawn or not */
+  rowsElement(): HTMLElement | null
 }
 
 const NO_REPLY_TEXT = '请求异常~'

@@ -6,7 +6,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxUnits } from './build/rpxUnits.ts'
 import { fontsOutOfCss } from './build/fontsOutOfCss.ts'
 import { precompress } from './build/precompress.ts'
-import { preloadFirstPage } from './build/preloadFirstPage.ts'
+import { earlyRequest } from './build/earlyRequest.ts'
+import { unusedIcons } from './build/unusedIcons.ts'
+import { preloadPictures, TAB_BAR_PICTURES, OFFLINE_PICTURE } from './build/preloadPictures.ts'
 
 export default defineConfig({
   // no component is written in the options API: Vue's part for it is left out
@@ -14,14 +16,29 @@ export default defineConfig({
   plugins: [
     rpxUnits(),
     fontsOutOfCss(),
+    unusedIcons(),
     precompress(),
-    preloadFirstPage('src/pages/home/index.vue'),
+    earlyRequest(),
+    preloadPictures(TAB_BAR_PICTURES, [OFFLINE_PICTURE]),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // the manifest tells scripts/size-report.mjs which files the first screen loads
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // the manifest tells scripts/size-report.mjs which files the first screen loads
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // the home page and everything it imports come in one file with the shell's own, which
+          // index.html asks for at once: no chain of requests before the first card
+          groups: [{ name: 'first', test: /[\\/]src[\\/]pages[\\/]home[\\/]index\.vue$/ }],
+        },
+      },
+    },
+  },
   server: {
     proxy: {
       '/velmora': 'http://127.0.0.1:8787',

@@ -4,7 +4,8 @@
 // turn in headless Chromium at a phone's size with the CPU slowed 4x, and prints the median
 // of each figure, the app's ratio to the bare page, and the first screen's gzip size.
 //
-//   npm run bench [-- --runs 9] [-- --app <checkout>]   (--app: measure another checkout's build)
+//   npm run bench [-- --runs 9] [-- --app <checkout>] [-- --only first,player,feed,taps,growup]
+//   (--app: measure another checkout's build; --only: only these parts)
 //
 // A figure is an entry of TIMINGS (measured in the page, on both) or of SIZES (read from the
 // builds); later work adds its own entries there.
@@ -29,78 +30,146 @@ import { firstScreen } from './size-report.mjs'
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..')
 const { values: args } = parseArgs({
-  options: { runs: { type: 'string', default: '9' }, app: { type: 'string', default: ROOT } },
+  options: {
+    runs: { type: 'string', default: '9' },
+    app: { type: 'string', default: ROOT },
+    only: { type: 'string', default: 'first,player,feed,taps,growup' },
+  },
 })
 const RUNS = Number(args.runs)
 const APP = resolve(args.app)
+/** the parts measured: the first screen, the player, the long feed, the taps, the short-video feed and composers and the circle tab */
+const PARTS = new Set(args.only.split(','))
+
+/** Resolves `window.__bench[name]` once `ready()` holds and the frame that shows it has been painted. */
+const PAINTED = `
+  window.__bench ??= {}
+  window.__painted = (name, ready, opts = {}) => {
+    window.__bench[name] = new Promise((resolve) => {
+      const afterPaint = () =>
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel()
+          ch.port1.onmessage = () => resolve(performance.now())
+          ch.port2.postMessage(0)
+        })
+      let done = false
+      const check = () => {
+        if (done || !ready()) return
+        done = true
+        observer.disconnect()
+        afterPaint()
+      }
+      const observer = new MutationObserver(check)
+      observer.observe(document, { childList: true, subtree: true, attributes: !!opts.attributes })
+      document.addEventListener('load', check, true)
+      check()
+    })
+  }
+`
 
 /**
- * Figures taken in the page. `script` runs in the page before anything else and sets
- * `window.__bench[name]` to a promise of milliseconds since the navigation started.
+ * Figures taken in the page. `script` runs in the page before anything else (after PAINTED) and
+ * sets `window.__bench[name]` to a promise of milliseconds since the navigation started.
+ * `against` names the bare page's figure an app-only figure is set against.
  */
 const TIMINGS = [
   {
     name: 'tab bar drawn',
     // the bar with its pictures is in the page and the frame that shows it has been painted
+    script: () =>
+      window.__painted(
+        'tab bar drawn',
+        () => {
+          const bar = document.querySelector('[role=tablist]')
+          const pics = bar ? [...bar.querySelectorAll('img')] : []
+          return pics.length >= 5 && pics.every((i) => i.complete && i.naturalWidth > 0)
+        },
+        { attributes: true },
+      ),
+  },
+  {
+    name: 'launch',
+    // the splash's 1000 ms start: the app's mark of its launch steps
+    only: 'app',
+    against: 'tab bar drawn',
     script: () => {
-      const ready = () => {
-        const bar = document.querySelector('[role=tablist]')
-        const pics = bar ? [...bar.querySelectorAll('img')] : []
-        return pics.length >= 5 && pics.every((i) => i.complete && i.naturalWidth > 0)
-      }
       window.__bench ??= {}
-      window.__bench['tab bar drawn'] = new Promise((resolve) => {
-        const afterPaint = () =>
-          requestAnimationFrame(() => {
-            const ch = new MessageChannel()
-            ch.port1.onmessage = () => resolve(performance.now())
-            ch.port2.postMessage(0)
-          })
-        let done = false
-        const check = () => {
-          if (done || !ready()) return
-          done = true
-          observer.disconnect()
-          afterPaint()
-        }
-        const observer = new MutationObserver(check)
-        observer.observe(document, { childList: true, subtree: true, attributes: true })
-        document.addEventListener('load', check, true)
+      window.__bench.launch = new Promise((resolve) => {
+        const seen = () => performance.getEntriesByName('launch', 'mark')[0]
+        const observer = new PerformanceObserver(() => seen() && resolve(seen().startTime))
+        observer.observe({ type: 'mark', buffered: true })
       })
     },
+  },
+  {
+    name: 'splash closes',
+    only: 'app',
+    against: 'tab bar drawn',
+    script: () =>
+      window.__painted('splash closes', () => document.getElementById('splash')?.classList.contains('closing'), {
+        attributes: true,
+      }),
   },
   {
     name: 'first post card',
     // the home feed's recommend tab has its first card in the page, and that frame is painted
     only: 'app',
     against: 'tab bar drawn',
-    script: () => {
-      window.__bench ??= {}
-      window.__bench['first post card'] = new Promise((resolve) => {
-        const check = () => {
-          if (!document.querySelector('[data-page="pages/home/index"] .dynamic-box[data-tab="1"] .post-card')) return
-          observer.disconnect()
-          requestAnimationFrame(() => {
-            const ch = new MessageChannel()
-            ch.port1.onmessage = () => resolve(performance.now())
-            ch.port2.postMessage(0)
-          })
-        }
-        const observer = new MutationObserver(check)
-        observer.observe(document, { childList: true, subtree: true })
-      })
-    },
+    script: () =>
+      window.__painted(
+        'first post card',
+        () => !!document.querySelector('[data-page="pages/home/index"] .dynamic-box[data-tab="1"] .post-card'),
+      ),
   },
 ]
 
-/** Figures read from a build (`dist`), in bytes. */
+/** Counted in the page once the last timing has resolved: the requests made until the first card (the document too). */
+async function requestsUntil(page, ms) {
+  return page.evaluate((ms) => 1 + performance.getEntriesByType('resource').filter((r) => r.startTime <= ms).length, ms)
+}
+
+/** Figures read from a build (`dist`): the first screen's JS and CSS. */
 const SIZES = [
   {
     name: 'first screen JS+CSS, gzip',
     app: (dist) => firstScreen(dist).gz,
     baseline: (dist) => firstScreen(dist, null).gz,
+    format: (n) => `${(n / 1024).toFixed(1)} kB`,
+  },
+  {
+    name: 'first screen JS+CSS files',
+    app: (dist) => firstScreen(dist).rows.length,
+    baseline: (dist) => firstScreen(dist, null).rows.length,
+    format: String,
   },
 ]
+
+/** The networks of the loads: loopback as it is, and DevTools' slow 4G. */
+const NETWORKS = [
+  { name: 'loopback' },
+  {
+    name: 'slow 4G',
+    conditions: {
+      offline: false,
+      latency: 562.5,
+      downloadThroughput: (1474.56 * 1024) / 8,
+      uploadThroughput: (675 * 1024) / 8,
+    },
+  },
+]
+
+/** The goals the figures are held to: a ratio to the bare page's tab bar, or an absolute bound. */
+const GOALS = {
+  loopback: {
+    'tab bar drawn': { ratio: 1.2 },
+    launch: { ratio: 1.2 },
+    'first post card': { ratio: 2.5 },
+  },
+  'slow 4G': {
+    launch: { ratio: 1.2 },
+    'first post card': { ratio: 1.3 },
+  },
+}
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -136,15 +205,46 @@ async function waitFor(url, ms = 20000) {
 }
 
 const median = (xs) => {
+  if (!xs.length) return NaN
   const s = [...xs].sort((a, b) => a - b)
   const m = s.length >> 1
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
+const quantile = (xs, q) => {
+  if (!xs.length) return NaN
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))]
+}
+
+/** A phone of the bench: 393×851 at 2.75 pixels a point, with touch. */
+const phoneContext = (browser) =>
+  browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true })
+
+/** A page of a phone with the CPU slowed four times, on the given network. */
+async function slowPage(context, network) {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  if (network?.conditions) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', network.conditions)
+  }
+  await page.addInitScript(PAINTED)
+  return { page, cdp }
+}
+
+/** A promise of the page that gives up after `ms` (a figure that never comes counts as missing). */
+const within = (page, fn, arg, ms = 60000) =>
+  Promise.race([page.evaluate(fn, arg), new Promise((r) => setTimeout(() => r(NaN), ms))])
 
 /** Posts of the feed: the stand-in's own posts, page after page under new ids, up to FEED_PAGES pages. */
 const FEED_PAGES = 100
+const HOME = '[data-page="pages/home/index"]'
+const RECOMMEND_LIST = `${HOME} .dynamic-box[data-tab="1"]`
 
+/** Serves the recommend tab's pages again and again under new ids; answers the set of ids served. */
 async function growFeed(context) {
+  const served = new Set()
   await context.route('**/velmora/frontend/dynamic/listPage?*', async (route) => {
     const url = new URL(route.request().url())
     if (url.searchParams.get('cityName')) return route.continue()
@@ -157,24 +257,23 @@ async function growFeed(context) {
     })
     const body = await again.json()
     body.data = (body.data ?? []).map((row, i) => ({ ...row, id: 100000 + asked * 100 + i }))
+    for (const row of body.data) served.add(row.id)
     body.page = { ...body.page, totalPage: FEED_PAGES }
     await route.fulfill({ response: again, json: body })
   })
+  return served
 }
 
 /**
  * The recommend tab grown to 500 posts by scrolling to its end again and again; then, with the
- * CPU slowed, one scroll through the whole list from the top, counting long tasks; then the
- * JS heap after a garbage collection, and how the pictures were asked for.
+ * CPU slowed, one scroll through the whole list from the top, counting long tasks and timing the
+ * frames, with the elements, pictures and videos in the page; then whether every card was drawn
+ * on the way down a second time, the JS heap after a garbage collection, and how the pictures
+ * were asked for.
  */
 async function longFeed(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 393, height: 851 },
-    deviceScaleFactor: 2.75,
-    isMobile: true,
-    hasTouch: true,
-  })
-  await growFeed(context)
+  const context = await phoneContext(browser)
+  const served = await growFeed(context)
   const pictures = []
   context.on('request', (r) => {
     if (r.resourceType() === 'image' && /\/oss\//.test(r.url())) pictures.push(r.url())
@@ -182,25 +281,22 @@ async function longFeed(browser, url) {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await page.goto(url)
-  const scroller = '[data-page="pages/home/index"] .dynamic-box[data-tab="1"] .dynamic-box__scroll'
+  const scroller = `${RECOMMEND_LIST} .dynamic-box__scroll`
   await page.waitForSelector(`${scroller} .post-card`)
-  const cards = await page.evaluate(
-    async ({ scroller, want }) => {
+  const want = FEED_PAGES * 5
+  for (let still = 0, before = -1; served.size < want && still < 50;) {
+    await page.evaluate((scroller) => {
       const box = document.querySelector(scroller)
-      const count = () => box.querySelectorAll('.post-card').length
-      let still = 0
-      while (count() < want && still < 50) {
-        const before = count()
-        box.scrollTop = box.scrollHeight
-        await new Promise((r) => setTimeout(r, 60))
-        still = count() === before ? still + 1 : 0
-      }
-      return count()
-    },
-    { scroller, want: FEED_PAGES * 5 },
-  )
+      box.scrollTop = box.scrollHeight
+    }, scroller)
+    await page.waitForTimeout(60)
+    still = served.size === before ? still + 1 : 0
+    before = served.size
+  }
+  // the last page is drawn before the list is measured
+  await page.waitForTimeout(500)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const tasks = await page.evaluate(async (scroller) => {
+  const pass = await page.evaluate(async (scroller) => {
     const box = document.querySelector(scroller)
     box.scrollTop = 0
     await new Promise((r) => setTimeout(r, 500))
@@ -209,38 +305,66 @@ async function longFeed(browser, url) {
       for (const e of list.getEntries()) if (e.duration > 50) long.push(e.duration)
     })
     observer.observe({ type: 'longtask' })
+    const most = { elements: 0, images: 0, videos: 0 }
+    const count = () => {
+      most.elements = Math.max(most.elements, document.getElementsByTagName('*').length)
+      most.images = Math.max(most.images, document.getElementsByTagName('img').length)
+      most.videos = Math.max(most.videos, document.getElementsByTagName('video').length)
+    }
+    const frames = []
+    let last = await new Promise((r) => requestAnimationFrame(r))
     // about a phone's fling: 600 px a frame until the end
-    while (box.scrollTop + box.clientHeight < box.scrollHeight - 2) {
+    for (let n = 1; box.scrollTop + box.clientHeight < box.scrollHeight - 2; n++) {
       box.scrollTop += 600
-      await new Promise((r) => requestAnimationFrame(r))
+      const t = await new Promise((r) => requestAnimationFrame(r))
+      frames.push(t - last)
+      last = t
+      if (n % 10 === 0) count()
     }
     await new Promise((r) => setTimeout(r, 300))
+    count()
     observer.disconnect()
-    return long
+    return { long, frames, most }
   }, scroller)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  // every card is drawn when the list is scrolled to it
+  const reached = await page.evaluate(async (scroller) => {
+    const box = document.querySelector(scroller)
+    const seen = new Set()
+    const look = () => box.querySelectorAll('.post-card[data-post-id]').forEach((c) => seen.add(c.dataset.postId))
+    box.scrollTop = 0
+    await new Promise((r) => setTimeout(r, 100))
+    while (true) {
+      look()
+      if (box.scrollTop + box.clientHeight >= box.scrollHeight - 2) break
+      box.scrollTop += box.clientHeight / 2
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    }
+    look()
+    return seen.size
+  }, scroller)
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   await context.close()
   return {
-    cards,
-    longTasks: tasks.length,
-    longest: tasks.length ? Math.max(...tasks) : 0,
+    cards: served.size,
+    reached,
+    longTasks: pass.long.length,
+    longest: pass.long.length ? Math.max(...pass.long) : 0,
+    frameP95: quantile(pass.frames, 0.95),
+    ...pass.most,
     heap: usedSize,
     pictures: pictures.length,
     resized: pictures.filter((u) => u.includes('x-oss-process=image/resize')).length,
   }
 }
 
-/** A phone of the bench: 393×851 at 2.75 pixels a point, with touch. */
-const phoneContext = (browser) =>
-  browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true })
-
 /**
  * The player: the time from a swipe coming to rest on the next cell (the scroller standing on it)
- * to the first frame of that cell's video, with the CPU slowed four times. The player opens on a
- * topic's first short video and is swiped on once the next video has loaded, as it would be while
- * the user watches; each load swipes through the topic.
+ * to the first frame of that cell's video, with the CPU slowed four times; the videos in the page
+ * and the JS heap's growth over the swipes. The player opens on a topic's first short video and is
+ * swiped on once the next video has loaded, as it would be while the user watches; each load
+ * swipes through the topic.
  */
 async function swipeToFirstFrame(browser, origin, runs) {
   const api = (path) => fetch(new URL(path, origin)).then((r) => r.json())
@@ -258,14 +382,20 @@ async function swipeToFirstFrame(browser, origin, runs) {
   })
   const url = `${origin}#/pages/growup/detail?${query}`
   const samples = []
+  const heapGrowth = []
+  let videos = 0
+  const player = '[data-page="pages/growup/detail"]'
   for (let load = 0; samples.length < runs && load < runs; load++) {
     const context = await phoneContext(browser)
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const { page, cdp } = await slowPage(context)
     await page.goto(url)
-    const player = '[data-page="pages/growup/detail"]'
     await page.waitForSelector(`${player} [data-cell-index="1"] video`)
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    }
+    const heapBefore = await heap()
+    let swiped = 0
     for (let next = 1; samples.length < runs; next++) {
       const cell = `${player} [data-cell-index="${next}"]`
       if (!(await page.$(`${cell} video`))) break
@@ -303,6 +433,7 @@ async function swipeToFirstFrame(browser, origin, runs) {
         { player, cell },
       )
       const ms = await page.evaluate(() => window.__swipe)
+      videos = Math.max(videos, await page.evaluate(() => document.getElementsByTagName('video').length))
       if (!Number.isFinite(ms)) {
         const seen = await page.evaluate(
           ({ player }) => {
@@ -320,10 +451,109 @@ async function swipeToFirstFrame(browser, origin, runs) {
         break
       }
       samples.push(ms)
+      swiped++
+    }
+    if (swiped) heapGrowth.push((await heap()) - heapBefore)
+    await context.close()
+  }
+  return { samples, videos, heapGrowth: heapGrowth.length ? Math.max(...heapGrowth) : NaN }
+}
+
+/** The demo account, signed in through the stand-ins' test route as its sign-in pages would leave it. */
+async function signIn(page, origin, phone = '13800000001') {
+  await page.goto(origin)
+  const r = await page.request.post(new URL('/__test/login', origin).toString(), { data: { phone } })
+  const s = await r.json()
+  const keys = {
+    userId: s.user.id,
+    userName: s.user.name,
+    phone: s.user.phone,
+    headImg: s.user.portrait,
+    token: s.token,
+    status: s.user.status,
+    professionStatus: s.user.professionStatus,
+  }
+  await page.evaluate((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
+  }, keys)
+}
+
+/** Times from a touch (its event's time) to the painted frame in which `selector` is in the page. */
+async function fromTouch(page, selector, tap) {
+  await page.evaluate((selector) => {
+    window.__touched = NaN
+    document.addEventListener('pointerdown', (e) => (window.__touched = e.timeStamp), { capture: true, once: true })
+    window.__painted('touch', () => !!document.querySelector(selector))
+  }, selector)
+  await tap()
+  return within(page, () => window.__bench.touch.then((t) => t - window.__touched), undefined, 20000)
+}
+
+const TABS = [
+  ['圈子', 'pages/circle/index'],
+  ['消息', 'pages/message/index'],
+  ['我的', 'pages/mine/index'],
+]
+
+/**
+ * Signed in, with the CPU slowed four times: a tap on a card's text until the post's text is drawn,
+ * the first time and later ones, then a tap on each other tab for its first visit until its page is
+ * drawn. The taps come once the first screen has been shown for a while, as a reader's would.
+ */
+async function taps(browser, origin, runs) {
+  const out = { first: [], later: [], tabs: Object.fromEntries(TABS.map(([t]) => [t, []])) }
+  const detail = '[data-page="pages/home/msgDetail"][aria-hidden="false"]'
+  for (let load = 0; load < runs; load++) {
+    const context = await phoneContext(browser)
+    const { page } = await slowPage(context)
+    await signIn(page, origin)
+    await page.goto(origin)
+    const texts = page.locator(`${RECOMMEND_LIST} .post-card:not(:has(.post-card__video)) .post-card__text`)
+    await texts.first().waitFor()
+    await page.waitForTimeout(2500)
+    for (const [k, later] of [
+      [0, false],
+      [1, true],
+      [0, true],
+    ]) {
+      const ms = await fromTouch(page, `${detail} .msg-detail__content`, () => texts.nth(k).tap())
+      out[later ? 'later' : 'first'].push(ms)
+      await page.locator(`${detail} [aria-label="返回"]`).first().tap()
+      await page.locator(`${HOME}[aria-hidden="false"]`).waitFor()
+      await page.waitForTimeout(600)
+    }
+    for (const [text, route] of TABS) {
+      const layer = `[data-page="${route}"][aria-hidden="false"]`
+      const ms = await fromTouch(page, `${layer} .page-body > :not(.page-error)`, () =>
+        page.locator('.tab-bar button', { hasText: text }).first().tap(),
+      )
+      out.tabs[text].push(ms)
+      await page.waitForTimeout(600)
     }
     await context.close()
   }
-  return samples
+  return out
+}
+
+/** One load of a target per network: its figures, and (the app) the requests until the first card. */
+async function loadOnce(browser, target, network) {
+  const context = await phoneContext(browser)
+  const { page } = await slowPage(context, network)
+  const timings = TIMINGS.filter((m) => !m.only || m.only === target.name)
+  for (const m of timings) await page.addInitScript(m.script)
+  await page.goto(target.url, { timeout: 120000 })
+  const got = {}
+  for (const m of timings) got[m.name] = await within(page, (name) => window.__bench[name], m.name)
+  if (target.name === 'app' && Number.isFinite(got['first post card']))
+    got.requests = await requestsUntil(page, got['first post card'])
+  await context.close()
+  return got
+}
+
+function verdict(value, goal) {
+  if (!goal) return ''
+  if (!Number.isFinite(value)) return 'missing'
+  return value <= goal ? `≤ ${goal}: met` : `≤ ${goal}: NOT met`
 }
 
 /** A scheme launch of one of the app's pages, as the browser build takes it. */
@@ -572,83 +802,126 @@ async function main() {
       process.env.CHROMIUM_PATH ||
       execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
-    const samples = Object.fromEntries(
-      targets.map((t) => [t.name, Object.fromEntries(TIMINGS.map((m) => [m.name, []]))]),
+
+    const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : '—')
+    const line = (cells, widths) =>
+      console.log(cells.map((c, i) => String(c)[i ? 'padStart' : 'padEnd'](widths[i])).join(''))
+    const W = [44, 10, 10, 8, 18]
+    const V = [44, 12, 18]
+    console.log(
+      `\nmedian of ${RUNS} loads each, 393x851, CPU 4x slower; a ratio is the median of each round's app/bare pair`,
     )
-    // one load of each before counting, then the two in turn so that drift hits both alike
-    for (let run = -1; run < RUNS; run++) {
-      for (const target of targets) {
-        const context = await browser.newContext({
-          viewport: { width: 393, height: 851 },
-          deviceScaleFactor: 2.75,
-          isMobile: true,
-          hasTouch: true,
-        })
-        const page = await context.newPage()
-        const cdp = await context.newCDPSession(page)
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-        const timings = TIMINGS.filter((m) => !m.only || m.only === target.name)
-        for (const m of timings) await page.addInitScript(m.script)
-        await page.goto(target.url)
-        for (const m of timings) {
-          const ms = await page.evaluate((name) => window.__bench[name], m.name)
-          if (run >= 0) samples[target.name][m.name].push(ms)
-        }
-        await context.close()
+    for (const network of PARTS.has('first') ? NETWORKS : []) {
+      const rounds = []
+      // one load of each before counting, then the two in turn so that drift hits both alike
+      for (let run = -1; run < RUNS; run++) {
+        const round = {}
+        for (const target of targets) round[target.name] = await loadOnce(browser, target, network)
+        if (run >= 0) rounds.push(round)
       }
+      console.log(`\n${network.name}`)
+      line(['figure', 'app', 'bare', 'ratio', 'goal (ratio)'], W)
+      for (const m of TIMINGS) {
+        const base = m.against ?? m.name
+        const ratios = rounds.map((r) => r.app[m.name] / r.baseline[base]).filter(Number.isFinite)
+        const ratio = median(ratios)
+        line(
+          [
+            m.against ? `${m.name} (vs bare ${m.against})` : m.name,
+            ms(median(rounds.map((r) => r.app[m.name]))),
+            ms(median(rounds.map((r) => r.baseline[base]))),
+            Number.isFinite(ratio) ? ratio.toFixed(2) : '—',
+            verdict(ratio, GOALS[network.name]?.[m.name]?.ratio),
+          ],
+          W,
+        )
+      }
+      const early = rounds.filter((r) => r.app['first post card'] < r.app['splash closes']).length
+      console.log(`first card drawn before the splash closes      ${early} of ${rounds.length} loads`)
+      console.log(`requests until the first card                  ${median(rounds.map((r) => r.app.requests))}`)
     }
 
-    const kb = (n) => `${(n / 1024).toFixed(1)} kB`
-    console.log(`\nmedian of ${RUNS} loads each, 393x851, CPU 4x slower`)
-    console.log(`${'figure'.padEnd(28)}${'app'.padStart(12)}${'baseline'.padStart(12)}${'ratio'.padStart(8)}`)
-    const row = (name, a, b, fmt) =>
-      console.log(`${name.padEnd(28)}${fmt(a).padStart(12)}${fmt(b).padStart(12)}${(a / b).toFixed(2).padStart(8)}`)
-    for (const m of TIMINGS) {
-      // a figure only the app has is set against another figure of the bare page
-      const base = median(samples.baseline[m.against ?? m.name])
-      row(
-        m.against ? `${m.name} (vs ${m.against})` : m.name,
-        median(samples.app[m.name]),
-        base,
-        (v) => `${v.toFixed(0)} ms`,
+    console.log('')
+    line(['size', 'app', 'bare', 'ratio', 'goal'], W)
+    for (const s of SIZES) {
+      const a = s.app(appDist)
+      const b = s.baseline(baseDist)
+      const goal = s.name.endsWith('gzip') ? verdict(a / 1024, 75) : verdict(a, 8)
+      line([s.name, s.format(a), s.format(b), (a / b).toFixed(2), goal], W)
+    }
+
+    if (PARTS.has('player')) {
+      const swipes = await swipeToFirstFrame(browser, targets[0].url, RUNS)
+      console.log(`\nthe player opened on a topic's first video, ${swipes.samples.length} swipes (CPU 4x slower)`)
+      line(
+        ['swipe at rest → next first frame, median', ms(median(swipes.samples)), verdict(median(swipes.samples), 50)],
+        V,
       )
+      line(
+        [
+          'swipe at rest → next first frame, max',
+          ms(Math.max(...swipes.samples)),
+          verdict(Math.max(...swipes.samples), 100),
+        ],
+        V,
+      )
+      line(['<video> in the page, most', swipes.videos, verdict(swipes.videos, 3)], V)
+      const growth = swipes.heapGrowth / 1048576
+      line(['JS heap growth over the swipes', `${growth.toFixed(2)} MB`, verdict(growth, 0.5)], V)
     }
-    for (const s of SIZES) row(s.name, s.app(appDist), s.baseline(baseDist), kb)
 
-    const swipes = await swipeToFirstFrame(browser, targets[0].url, RUNS)
-    console.log(`\nthe player opened on a topic's first video, ${swipes.length} swipes (CPU 4x slower)`)
-    console.log(
-      `${'swipe settled to next first frame'.padEnd(40)}${`${median(swipes).toFixed(0)} ms`.padStart(8)}  (max ${Math.max(...swipes).toFixed(0)} ms)`,
-    )
+    if (PARTS.has('feed')) {
+      const grown = await longFeed(browser, targets[0].url)
+      console.log(`\nthe recommend tab grown to ${grown.cards} posts by load-more (CPU 4x slower while scrolling)`)
+      line(['long tasks over 50 ms while scrolling', grown.longTasks, verdict(grown.longTasks, 2)], V)
+      line(['longest of them', ms(grown.longest), ''], V)
+      line(['frame time while scrolling, p95', `${grown.frameP95.toFixed(1)} ms`, verdict(grown.frameP95, 33.4)], V)
+      line(['elements in the page, most', grown.elements, verdict(grown.elements, 3000)], V)
+      line(['pictures (<img>) in the page, most', grown.images, ''], V)
+      line(['<video> in the page, most', grown.videos, verdict(grown.videos, 3)], V)
+      line(
+        [
+          'cards drawn when scrolled to',
+          `${grown.reached} / ${grown.cards}`,
+          grown.reached === grown.cards ? 'all' : 'NOT all',
+        ],
+        V,
+      )
+      const heap = grown.heap / 1048576
+      line(['JS heap after a collection', `${heap.toFixed(1)} MB`, verdict(heap, 10)], V)
+      line(['pictures asked / with the resize parameter', `${grown.pictures} / ${grown.resized}`, ''], V)
+    }
 
-    const feedSwipes = await preloadFeedSwipes(browser, targets[0].url, RUNS)
-    console.log(
-      `\nthe preloading feed opened by a scheme launch, ${feedSwipes.length} swipes on "推荐" (CPU 4x slower)`,
-    )
-    console.log(
-      `${'swipe settled to next first frame'.padEnd(40)}${`${median(feedSwipes).toFixed(0)} ms`.padStart(8)}  (max ${Math.max(...feedSwipes).toFixed(0)} ms, goal 300 ms)`,
-    )
-
-    const composers = await composerLongTasks(browser, targets[0].url, bigVideo(out))
-    console.log(`\nthe composers picking a 50 MB video until its cover shows (CPU 4x slower)`)
-    for (const c of composers)
+    if (PARTS.has('growup')) {
+      const feedSwipes = await preloadFeedSwipes(browser, targets[0].url, RUNS)
       console.log(
-        `${`${c.route}: long tasks over 50 ms`.padEnd(40)}${String(c.count).padStart(8)}  (longest ${c.longest.toFixed(0)} ms, ${(c.ms / 1000).toFixed(1)} s in all)`,
+        `\nthe preloading feed opened by a scheme launch, ${feedSwipes.length} swipes on "推荐" (CPU 4x slower)`,
+      )
+      console.log(
+        `${'swipe settled to next first frame'.padEnd(40)}${`${median(feedSwipes).toFixed(0)} ms`.padStart(8)}  (max ${Math.max(...feedSwipes).toFixed(0)} ms, goal 300 ms)`,
       )
 
-    const taps = await tabTapToFirstRow(browser, targets[0].url, RUNS)
-    console.log(
-      `\n${'tap on "圈子" to its first circle row'.padEnd(40)}${`${median(taps.circle).toFixed(0)} ms`.padStart(8)}  (the same tap on "社区" to its first card: ${median(taps.home).toFixed(0)} ms; signed in, warm, CPU 4x slower)`,
-    )
+      const composers = await composerLongTasks(browser, targets[0].url, bigVideo(out))
+      console.log(`\nthe composers picking a 50 MB video until its cover shows (CPU 4x slower)`)
+      for (const c of composers)
+        console.log(
+          `${`${c.route}: long tasks over 50 ms`.padEnd(40)}${String(c.count).padStart(8)}  (longest ${c.longest.toFixed(0)} ms, ${(c.ms / 1000).toFixed(1)} s in all)`,
+        )
 
-    const grown = await longFeed(browser, targets[0].url)
-    console.log(`\nthe recommend tab grown to ${grown.cards} posts by load-more (CPU 4x slower while scrolling)`)
-    console.log(`${'long tasks over 50 ms while scrolling'.padEnd(40)}${String(grown.longTasks).padStart(8)}`)
-    console.log(`${'longest of them'.padEnd(40)}${`${grown.longest.toFixed(0)} ms`.padStart(8)}`)
-    console.log(`${'JS heap after a collection'.padEnd(40)}${`${(grown.heap / 1048576).toFixed(1)} MB`.padStart(8)}`)
-    console.log(
-      `${'pictures asked / with the resize parameter'.padEnd(40)}${`${grown.pictures} / ${grown.resized}`.padStart(8)}`,
-    )
+      const taps = await tabTapToFirstRow(browser, targets[0].url, RUNS)
+      console.log(
+        `\n${'tap on "圈子" to its first circle row'.padEnd(40)}${`${median(taps.circle).toFixed(0)} ms`.padStart(8)}  (the same tap on "社区" to its first card: ${median(taps.home).toFixed(0)} ms; signed in, warm, CPU 4x slower)`,
+      )
+    }
+
+    if (PARTS.has('taps')) {
+      const tapped = await taps(browser, targets[0].url, RUNS)
+      console.log(`\nsigned in, taps from the touch (CPU 4x slower), ${RUNS} loads`)
+      line(['tap on a card → post text, first', ms(median(tapped.first)), verdict(median(tapped.first), 150)], V)
+      line(['tap on a card → post text, later', ms(median(tapped.later)), verdict(median(tapped.later), 100)], V)
+      for (const [text] of TABS)
+        line([`tab ${text}, first visit`, ms(median(tapped.tabs[text])), verdict(median(tapped.tabs[text]), 150)], V)
+    }
   } finally {
     await browser?.close()
     appServer?.kill()

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Prints what the first screen loads (the entry chunk with its static imports and
-// their CSS, plus the home page's chunk with its own) and its gzip size, and fails
-// when that is above the budget.
+// their CSS, which hold the home page; or the home page's chunk with its own, when it
+// is one of its own) and its gzip size, and fails when that is above the budget.
 //
 //   node scripts/size-report.mjs [distDir]      (default: dist, or the setting DIST_DIR)
 import { readFileSync, existsSync } from 'node:fs'
@@ -37,8 +37,8 @@ export function firstScreen(dist, home = HOME_PAGE) {
     for (const imp of chunk.imports ?? []) collect(imp)
   }
   collect(entryKey)
+  // the build puts the home page with the entry's own files; a build that does not loads its chunk too
   if (home && manifest[home]) collect(home)
-  else if (home) console.warn(`size-report: ${home} is not a chunk of its own`)
 
   const rows = [...files].map((f) => {
     const bytes = readFileSync(join(dist, f))

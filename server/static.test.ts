@@ -5,16 +5,19 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { Hono } from 'hono'
-import { serveApp } from './static'
+import { serveApp, STATIC_CACHE } from './static'
 
 const INDEX = '<!doctype html><title>栖岚</title>'
 const SCRIPT = 'console.log("entry");'.repeat(20)
 const IMMUTABLE = 'public, max-age=31536000, immutable'
+const PICTURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
 
 let dist: string
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'qilan-dist-'))
   mkdirSync(join(dist, 'assets'))
+  mkdirSync(join(dist, 'static/tab'), { recursive: true })
+  writeFileSync(join(dist, 'static/tab/home.png'), PICTURE)
   for (const [file, text] of [
     ['index.html', INDEX],
     ['assets/index-abc123.js', SCRIPT],
@@ -60,5 +63,31 @@ describe('serving the built app', () => {
     const unbuilt = await get('/', 'br', join(dist, 'missing'))
     expect(unbuilt.status).toBe(503)
     expect(unbuilt.cache).toBeNull()
+  })
+})
+
+describe('pictures under /static/', () => {
+  async function picture(path: string, ifNoneMatch?: string) {
+    const app = new Hono()
+    serveApp(app, dist)
+    const res = await app.request(path, { headers: ifNoneMatch ? { 'If-None-Match': ifNoneMatch } : {} })
+    const body = Buffer.from(await res.arrayBuffer())
+    return { status: res.status, cache: res.headers.get('Cache-Control'), etag: res.headers.get('ETag'), body }
+  }
+
+  it('are kept a day, then answered 304 to their validator while unchanged', async () => {
+    const first = await picture('/static/tab/home.png')
+    expect(first).toMatchObject({ status: 200, cache: STATIC_CACHE, etag: expect.stringMatching(/^W\/"/) })
+    expect(first.body.equals(PICTURE)).toBe(true)
+    const again = await picture('/static/tab/home.png', first.etag!)
+    expect(again).toMatchObject({ status: 304, cache: STATIC_CACHE, etag: first.etag })
+    expect(again.body.length).toBe(0)
+    expect((await picture('/static/tab/home.png', 'W/"0-0"')).status).toBe(200)
+  })
+
+  it('that are not there are index.html, as every other unknown address', async () => {
+    const none = await picture('/static/tab/none.png')
+    expect(none).toMatchObject({ status: 200, cache: 'no-cache', etag: null })
+    expect(none.body.toString()).toBe(INDEX)
   })
 })

@@ -1,51 +1,35 @@
 /**
  * What the app does once it has launched, and for as long as it runs: the middle
- * button of the tab bar, the splash screen, scheme links, the network watch, the
- * notice taps, the IM listeners, the unread badge, and the IM sign-in watch of a stored
- * session (the store's, src/store/session.ts). App.vue calls `launchApp()` once.
+ * button of the tab bar and the splash screen (src/app/startup.ts, run when the application
+ * is created), scheme links, the network watch, the notice taps, the IM listeners, the unread
+ * badge, and the IM sign-in watch of a stored session (the store's, src/store/session.ts).
+ * App.vue runs the first steps at once and `continueLaunch()` when this module has arrived.
  */
-import type { WatchStopHandle } from 'vue'
-import { loadFriendApplications, refreshBadge, useSessionStore, watchImSignIn } from '@/store'
+import { loadFriendApplications, refreshBadge, useSessionStore } from '@/store'
 import { QpushIM } from '@/im/QpushIM'
 import type { ImFriendEvent, ImMessageEvent, RecvNewMessageEvent } from '@/im/plugin'
-import { isSignedIn } from '@/common/session'
 import { getCurrentPages } from '@/platform/pages/stack'
 import { openPage } from '@/platform/pages/navigate'
-import { onMidButtonTap } from '@/platform/pages/tabBarState'
 import { buildUrl } from '@/platform/pages/query'
 import { openableByLink } from '@/platform/pages/links'
-import { preloadUiWhenIdle, showToast } from '@/platform/ui'
-import { closeSplashscreen } from '@/platform/splash'
+import { preloadUiWhenIdle } from '@/platform/ui'
 import { getLaunchArguments, clearLaunchArguments, onLaunchIntent } from '@/platform/launch'
 import { getNetworkType, onNetworkStatusChange } from '@/platform/network'
 import { createMessage, onNoticeClick, setBadgeNumber, setPushBadge } from '@/platform/push'
 import { getSystemInfoSync } from '@/platform/device'
+import { launchFirstSteps, resetFirstStepsForTests } from './startup'
+
+export { PUBLISH_PAGE, LOGIN_GATE_PAGE, SPLASH_MS, onMiddleButton } from './startup'
 
 const im = () => QpushIM
 
-export const PUBLISH_PAGE = '/pages/home/publish'
-export const LOGIN_GATE_PAGE = '/pages/login/phone?type=1'
 export const OFFLINE_PAGE = 'pages/home/nonetwork'
 export const CHAT_PAGE = '/pages/message/im-chat'
-export const SPLASH_MS = 1000
 
 const noop = () => {}
 
 function open(url: string): void {
   void openPage(url)
-}
-
-/* -------------------------------------------------------------------------------------- */
-/* The middle button                                                                        */
-/* -------------------------------------------------------------------------------------- */
-
-export function onMiddleButton(): void {
-  if (isSignedIn()) {
-    open(PUBLISH_PAGE)
-  } else {
-    open(LOGIN_GATE_PAGE)
-    showToast({ title: '请您先登录', icon: 'none' })
-  }
 }
 
 /* -------------------------------------------------------------------------------------- */
@@ -176,19 +160,18 @@ export function handleFriendEvent(ev: ImFriendEvent): void {
 /* Launch                                                                                   */
 /* -------------------------------------------------------------------------------------- */
 
-let launched = false
-let stopWatch: WatchStopHandle | null = null
+let continued = false
 
 /** The launch steps, in order. Runs once; later calls do nothing. */
 export function launchApp(): void {
-  if (launched) return
-  launched = true
-  // the IM sign-in watch is in place before anything reports the IM status
-  stopWatch = watchImSignIn()
-  // 1. the middle button of the tab bar
-  onMidButtonTap(onMiddleButton)
-  // 2. the splash screen stays for a second
-  setTimeout(() => closeSplashscreen(), SPLASH_MS)
+  launchFirstSteps()
+  continueLaunch()
+}
+
+/** The launch steps after the splash timer, in order. Runs once; later calls do nothing. */
+export function continueLaunch(): void {
+  if (continued) return
+  continued = true
   // 3, 4. the scheme link of the launch, and of every later launch intent
   checkLaunchArguments()
   onLaunchIntent(checkLaunchArguments)
@@ -220,7 +203,6 @@ export function launchApp(): void {
 
 /** For tests: allow another launch. */
 export function resetLaunchForTests(): void {
-  launched = false
-  stopWatch?.()
-  stopWatch = null
+  continued = false
+  resetFirstStepsForTests()
 }

@@ -1,6 +1,7 @@
 import { it, expect } from 'vitest'
 import { openableByLink } from '@/platform/pages/links'
 import { pageTable } from './pages'
+import { hasPageFile } from './pageFiles'
 
 it.each([
   ['pages/home/msgDetail?id=5', true],
@@ -20,4 +21,9 @@ it('holds every page once, the entry page first', () => {
   expect(pageTable).toHaveLength(72)
   expect(new Set(pageTable.map((p) => p.path)).size).toBe(72)
   expect(pageTable[0].path).toBe('pages/home/index')
+})
+
+it('has a file for every page the shell does not hold itself', () => {
+  const inShell = ['pages/home/index', 'pages/home/nonetwork']
+  expect(pageTable.filter((p) => !inShell.includes(p.path) && !hasPageFile(p.path)).map((p) => p.path)).toEqual([])
 })

@@ -1,21 +1,18 @@
 // The app's page table, in the kit's order (the first is the entry page). Each page is its own
-// lazily loaded chunk, except the offline page: it has to open without the network, so it is
-// part of the shell, and its picture is fetched at start. The link column marks the pages a link
+// lazily loaded chunk, except the entry page, which comes with the shell as the first screen, and
+// the offline page: it has to open without the network, so it is part of the shell, and index.html
+// asks for its picture (at low priority). The link column marks the pages a link
 // from outside the app may open: not the tab pages, and not the sign-in pages, whose queries carry
 // account data (a WeChat id to bind) that a stranger's link must not supply.
 //
-// The table is plain rows over one map of the page files, which keeps it small in the first
-// screen's script.
+// The table is plain rows; the map of the other page files loads with the first of them
+// (./pageFiles), which keeps the first screen's script small.
 
 import type { PageDef, Rendering } from '@/platform/pages/table'
+import { whenIdle } from '@/platform/firstScreen'
 import NoNetworkPage from '@/pages/home/nonetwork.vue'
 
-const offlinePicture = typeof Image !== 'undefined' ? new Image() : null
-if (offlinePicture) offlinePicture.src = '/static/home/nonenetwork.png'
-
-/** every page file (page-only parts under components/ are not pages) */
-const files = import.meta.glob<{ default: unknown }>(['../pages/**/*.vue', '!../pages/**/components/**'])
-
+const ENTRY = 'pages/home/index'
 const OFFLINE = 'pages/home/nonetwork'
 
 /** path, title, rendering, bar ('shown': the shell draws it), 1 when a link may open it, further fields */
@@ -99,9 +96,8 @@ const rows: Row[] = [
 
 function loader(path: string): PageDef['load'] {
   if (path === OFFLINE) return () => Promise.resolve({ default: NoNetworkPage })
-  const file = files[`../${path}.vue`]
-  if (!file) throw new Error(`[pages] no file for ${path}`)
-  return file
+  if (path === ENTRY) return () => import('@/pages/home/index.vue')
+  return () => import('./pageFiles').then((m) => m.loadPageFile(path))
 }
 
 export const pageTable: PageDef[] = rows.map(([path, title, rendering, bar, link, extra]) => ({
@@ -113,3 +109,16 @@ export const pageTable: PageDef[] = rows.map(([path, title, rendering, bar, link
   ...extra,
   load: loader(path),
 }))
+
+/** The pages a first tap most likely opens: a post, and the other tabs. */
+const NEXT_PAGES = ['pages/home/msgDetail', 'pages/circle/index', 'pages/message/index', 'pages/mine/index']
+
+/** Once the first screen is drawn: the code of the pages a first tap most likely opens, one in each idle moment. */
+export async function preloadAfterFirstScreen(): Promise<void> {
+  for (const path of NEXT_PAGES) {
+    await whenIdle()
+    await loader(path)().catch(() => {
+      // the tap that opens it asks again, and shows the failure
+    })
+  }
+}

@@ -62,6 +62,8 @@ export interface PagedListHandle {
   rearm(): void
   /** takes the rows down and builds them again, so the list starts anew at its top */
   rebuild(): void
+  /** an element whose top is where the first row stands, drawn or not */
+  rowsElement(): HTMLElement | null
 }
 
 const NO_REPLY_TEXT = '请求异常~'
@@ -128,8 +130,9 @@ export function usePagedList<T, K extends string | number>(opts: PagedListOption
     loading.value = false
     refreshing.value = false
     mark.value = true
-    const p = Promise.resolve()
-      .then(() => opts.fetchPage(page, pageSize))
+    // asked in this task, not after it: a list built by a page's first render has its request out
+    // before that render ends
+    const p = new Promise<PageReply<T>>((resolve) => resolve(opts.fetchPage(page, pageSize)))
       .then(
         (reply) => {
           if (mine !== seq) return

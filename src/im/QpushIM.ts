@@ -5,6 +5,7 @@
  * callback. Success and failure both reach that callback; the caller tests it.
  */
 import { IM_APP_ID } from '@/common/config'
+import { afterFirstScreen } from '@/platform/firstScreen'
 import { getImPlugin, placedImPlugin } from './plugin'
 import type {
   ImPlugin,
@@ -38,21 +39,13 @@ import type {
 /** The app's private documents folder, where the plugin keeps its data. */
 export const IM_DATA_DIR = '/_doc/im'
 
-// The plugin for the local IM service is the default one. It loads with the first IM call
-// (the first screen does not wait for it); calls made meanwhile reach it in order.
+// The plugin for the local IM service is the default one. It loads with the first IM call, once
+// the first screen is drawn (it does not wait for the plugin); calls made meanwhile reach it in order.
 let defaultReady = false
 let loading: Promise<void> | null = null
 
-/** Resolves once the page has a moment to spare, so that the first screen is drawn before the plugin loads. */
-function whenIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 })
-    else setTimeout(resolve, 0)
-  })
-}
-
 function loadDefault(): Promise<void> {
-  loading ??= whenIdle()
+  loading ??= afterFirstScreen()
     .then(() => import('./localPlugin'))
     .then(
       () => {

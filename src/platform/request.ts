@@ -6,6 +6,8 @@
  * Data of a GET travels in the query; the body of other methods is encoded by the
  * request's content type: JSON text for "application/json", a form otherwise.
  */
+import { isFirstScreenDrawn } from './firstScreen'
+
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -53,6 +55,53 @@ export function useFetchImpl(next: FetchLike | null): void {
 function currentFetch(): FetchLike {
   if (fetchImpl) return fetchImpl
   return (input, init) => globalThis.fetch(input, init)
+}
+
+/**
+ * A request that the start page (index.html) sent before the app's code had arrived: the first
+ * screen's feed. Its reply is handed once to the app's identical request (the same address and
+ * the same headers); any other request goes out as usual, and so does that one when the early
+ * reply failed. It belongs to the first screen: once that is drawn it is dropped unused.
+ */
+interface EarlyRequest {
+  url: string
+  headers: Record<string, string>
+  reply: Promise<Response>
+}
+const EARLY_GLOBAL = '__qilanEarly'
+
+function sameHeaders(a: Record<string, string>, b: Record<string, string>): boolean {
+  const norm = (h: Record<string, string>) =>
+    JSON.stringify(
+      Object.entries(h)
+        .map(([k, v]) => [k.toLowerCase(), v])
+        .sort(),
+    )
+  return norm(a) === norm(b)
+}
+
+function takeEarly(url: string, method: Method, header: Record<string, string>): Promise<Response> | null {
+  const g = globalThis as { [EARLY_GLOBAL]?: EarlyRequest }
+  const early = g[EARLY_GLOBAL]
+  if (!early) return null
+  // a transport put in place (a test, a native wrapper) is not the one the start page used
+  if (fetchImpl || isFirstScreenDrawn()) {
+    delete g[EARLY_GLOBAL]
+    return null
+  }
+  if (method !== 'GET' || early.url !== url || !sameHeaders(early.headers, header)) return null
+  delete g[EARLY_GLOBAL]
+  return early.reply
+}
+
+/** The early reply, given up with the request's own time-out; a failed one is asked for again. */
+function earlyOrFetch(early: Promise<Response> | null, url: string, init: RequestInit): Promise<Response> {
+  if (!early) return currentFetch()(url, init)
+  const signal = init.signal!
+  return new Promise<Response>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    early.then(resolve, () => currentFetch()(url, init).then(resolve, reject))
+  })
 }
 
 function encodePairs(data: RequestData): string {
@@ -107,7 +156,8 @@ export async function request(opts: PlatformRequest): Promise<RequestOutcome> {
     controller.abort()
   }, timeout)
   try {
-    const res = await currentFetch()(url, { method, headers: header, body, signal: controller.signal })
+    const init = { method, headers: header, body, signal: controller.signal }
+    const res = await earlyOrFetch(takeEarly(url, method, header), url, init)
     const text = await res.text()
     const replyHeader: Record<string, string> = {}
     res.headers.forEach((v, k) => {

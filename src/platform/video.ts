@@ -58,7 +58,4 @@ export function onNextFrame(el: HTMLVideoElement, fn: () => void): void {
   else el.addEventListener('playing', () => fn(), { once: true })
 }
 
-/** Marks a moment of the app's own timeline, for the bench and the browser's tools. */
-export function markTiming(name: string): void {
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(name)
-}
+export { markTiming } from './timing'

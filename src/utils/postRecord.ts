@@ -211,15 +211,21 @@ export function needsFullText(content: string | undefined): boolean {
   return (content ?? '').length > FULL_TEXT_LIMIT
 }
 
-const graphemes =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null
+// made on the first cut: building it costs more than a first screen can spare, and only share titles cut
+let segmenter: Intl.Segmenter | null | undefined
+const graphemes = () =>
+  (segmenter ??=
+    typeof Intl !== 'undefined' && 'Segmenter' in Intl
+      ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
+      : null)
 
 /** The text cut to at most `limit` UTF-16 units, never inside an emoji or a surrogate pair. */
 export function cutText(text: string, limit: number): string {
   if (text.length <= limit) return text
-  if (graphemes) {
+  const segments = graphemes()
+  if (segments) {
     let end = 0
-    for (const { segment } of graphemes.segment(text)) {
+    for (const { segment } of segments.segment(text)) {
       if (end + segment.length > limit) break
       end += segment.length
     }

@@ -3,7 +3,7 @@
  * rows live in the post store, the heads above them (followed count and recommended people,
  * hot topics), the "动态已更新" banner, and the runner of the steps that `plan` chooses.
  */
-import { computed, onScopeDispose, reactive, ref, shallowRef } from 'vue'
+import { computed, nextTick, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { usePagedList, type PagedList } from '@/composables/usePagedList'
 import { byIndex, postPages } from '@/store/posts'
 import { listFeed, listFollowFeed } from '@/api/feed'
@@ -11,6 +11,7 @@ import { hotTopics } from '@/api/topics'
 import { getCountDetail, recommendPeople, type UserBrief } from '@/api/users'
 import { isSignedIn } from '@/common/session'
 import { openPage } from '@/platform/pages/navigate'
+import { holdFirstScreen } from '@/platform/firstScreen'
 import type { TitledRef } from '@/utils/postRecord'
 import { CITY, FOLLOW, RECOMMEND, plan, type Step, type Tab, type Trigger } from './feedTabs'
 import { useCityChoice } from '@/composables/location/useCityChoice'
@@ -65,6 +66,8 @@ export function useHomeFeed() {
   const topicList = shallowRef<TitledRef[]>([])
   const bannerShown = ref(false)
   let bannerTimer: ReturnType<typeof setTimeout> | undefined
+  // the first screen is drawn with the recommend tab's first cards (or its failure)
+  const firstCardsDrawn = holdFirstScreen()
 
   function showBanner(): void {
     clearTimeout(bannerTimer)
@@ -113,6 +116,7 @@ export function useHomeFeed() {
   async function reload(t: Tab, fresh: boolean): Promise<void> {
     const list = lists[t]
     await list.refresh()
+    if (t === RECOMMEND) void nextTick(firstCardsDrawn)
     if (list.error.value) footerShown[t] = true
     else if (fresh) showBanner()
   }
@@ -176,7 +180,10 @@ export function useHomeFeed() {
     if (tab === FOLLOW || tab === RECOMMEND) byIndex(() => lists[tab].rows.value).goShieldData(e.index, e.id)
   }
 
-  onScopeDispose(() => clearTimeout(bannerTimer))
+  onScopeDispose(() => {
+    clearTimeout(bannerTimer)
+    firstCardsDrawn()
+  })
 
   return {
     current,

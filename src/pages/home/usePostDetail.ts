@@ -128,10 +128,16 @@ export function usePostDetail(q: DetailQuery, pageId: () => number | undefined) 
     return false
   }
 
+  // the post of the first show is asked for while the page is being built, not once it is drawn
+  let building: Promise<Dynamic> | null = isSignedIn() ? getMsgDetail(q.id, q.visitType, q.circleId) : null
+  building?.catch(() => {})
+
   async function load(): Promise<void> {
     let row: Dynamic
+    const asked = building ?? getMsgDetail(q.id, q.visitType, q.circleId)
+    building = null
     try {
-      row = await getMsgDetail(q.id, q.visitType, q.circleId)
+      row = await asked
     } catch (err) {
       failureToast(err)
       // with no post loaded yet the page says why, rather than show a frame with nothing in it

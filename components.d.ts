@@ -16,7 +16,6 @@ declare module 'vue' {
     ChatInput: typeof import('./src/components/chat/ChatInput.vue')['default']
     ChatRow: typeof import('./src/components/chat/ChatRow.vue')['default']
     CityTip: typeof import('./src/components/location/CityTip.vue')['default']
-    ComingSoon: typeof import('./src/components/common/ComingSoon.vue')['default']
     CommentBar: typeof import('./src/components/comment/CommentBar.vue')['default']
     CommentBox: typeof import('./src/components/comment/CommentBox.vue')['default']
     CommentRow: typeof import('./src/components/comment/CommentRow.vue')['default']

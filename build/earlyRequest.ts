@@ -18,7 +18,7 @@ export const EARLY_GLOBAL = '__qilanEarly'
  * The script of index.html that asks for the first screen's feed before the app's code has
  * arrived, when the start address opens the home page. It sends what the app would send (the
  * address on the API base, the stored token in its header) and leaves the address, the headers
- * and the reply for the app, which takes the reply for the identical request.
+ * and the reply, its body read, for the app, which takes the reply for the identical request.
  */
 export function earlyScript(apiBase: string, feed = FIRST_FEED): string {
   const query = Object.entries(feed.query)
@@ -35,7 +35,15 @@ export function earlyScript(apiBase: string, feed = FIRST_FEED): string {
     var url = (${JSON.stringify(apiBase)} || location.origin) + ${JSON.stringify(`${feed.path}?${query}`)}
     var headers = {}
     if (token) headers[${JSON.stringify(feed.tokenHeader)}] = token
-    window[${JSON.stringify(EARLY_GLOBAL)}] = { url: url, headers: headers, reply: fetch(url, { headers: headers }) }
+    var reply = fetch(url, { headers: headers }).then(function (r) {
+      return r.text().then(function (text) {
+        var h = []
+        r.headers.forEach(function (v, k) { h.push([k.toLowerCase(), v]) })
+        return { status: r.status, headers: h, text: text }
+      })
+    })
+    reply.catch(function () {})
+    window[${JSON.stringify(EARLY_GLOBAL)}] = { url: url, headers: headers, reply: reply }
   } catch (e) {}
 })()`
 }

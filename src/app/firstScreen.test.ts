@@ -34,7 +34,7 @@ describe('the first screen as index.html asks for it', () => {
     ['the home page named, signed out', '#/pages/home/index', null, {}],
     ['a number as the token', '#/pages/home/index?x=1', '12', { 'velmroa-token': '12' }],
     ['another page', '#/pages/mine/index', '"tok-1"', null],
-  ])('the early script for %s', (_n, hash, token, headers) => {
+  ])('the early script for %s', async (_n, hash, token, headers) => {
     const sent: { url: string; init: RequestInit }[] = []
     const win: Record<string, unknown> = {}
     const run = new Function('location', 'localStorage', 'fetch', 'window', earlyScript('https://api.test'))
@@ -43,7 +43,7 @@ describe('the first screen as index.html asks for it', () => {
       { getItem: () => token },
       (url: string, init: RequestInit) => {
         sent.push({ url, init })
-        return Promise.resolve('reply')
+        return Promise.resolve(new Response('{"code":0}', { status: 200, headers: { 'Velmroa-Token': 'renewed' } }))
       },
       win,
     )
@@ -53,7 +53,14 @@ describe('the first screen as index.html asks for it', () => {
       return
     }
     expect(sent).toEqual([{ url, init: { headers } }])
-    expect(win[EARLY_GLOBAL]).toMatchObject({ url, headers })
+    const early = win[EARLY_GLOBAL] as { url: string; headers: object; reply: Promise<unknown> }
+    expect(early).toMatchObject({ url, headers })
+    // the body is read before the app takes the reply
+    expect(await early.reply).toEqual({
+      status: 200,
+      headers: expect.arrayContaining([['velmroa-token', 'renewed']]),
+      text: '{"code":0}',
+    })
   })
 })
 

@@ -122,7 +122,8 @@ export function useRowWindow<T>(opts: RowWindowOptions<T>) {
   function update(): void {
     const s = scroller()
     const box = opts.box.value
-    if (!s || !box) return
+    // nothing to draw or not: an empty list does not make the page lay itself out
+    if (!s || !box || !keys.value.length) return
     const viewHeight = s.el.clientHeight
     // not laid out (hidden, or no layout at all): what is drawn stays
     if (!viewHeight || !box.offsetParent) return

@@ -57,16 +57,32 @@ function currentFetch(): FetchLike {
   return (input, init) => globalThis.fetch(input, init)
 }
 
+/** A reply as it came, its body read. */
+interface RawReply {
+  status: number
+  /** header names in lower case, with their values */
+  headers: [string, string][]
+  text: string
+}
+
+async function readReply(res: Response): Promise<RawReply> {
+  const text = await res.text()
+  const headers: [string, string][] = []
+  res.headers.forEach((v, k) => headers.push([k.toLowerCase(), v]))
+  return { status: res.status, headers, text }
+}
+
 /**
  * A request that the start page (index.html) sent before the app's code had arrived: the first
- * screen's feed. Its reply is handed once to the app's identical request (the same address and
- * the same headers); any other request goes out as usual, and so does that one when the early
- * reply failed. It belongs to the first screen: once that is drawn it is dropped unused.
+ * screen's feed, with its body read. Its reply is handed once to the app's identical request (the
+ * same address and the same headers), which then needs no task of its own to read it; any other
+ * request goes out as usual, and so does that one when the early reply failed. It belongs to the
+ * first screen: once that is drawn it is dropped unused.
  */
 interface EarlyRequest {
   url: string
   headers: Record<string, string>
-  reply: Promise<Response>
+  reply: Promise<RawReply>
 }
 const EARLY_GLOBAL = '__qilanEarly'
 
@@ -80,7 +96,7 @@ function sameHeaders(a: Record<string, string>, b: Record<string, string>): bool
   return norm(a) === norm(b)
 }
 
-function takeEarly(url: string, method: Method, header: Record<string, string>): Promise<Response> | null {
+function takeEarly(url: string, method: Method, header: Record<string, string>): Promise<RawReply> | null {
   const g = globalThis as { [EARLY_GLOBAL]?: EarlyRequest }
   const early = g[EARLY_GLOBAL]
   if (!early) return null
@@ -94,13 +110,14 @@ function takeEarly(url: string, method: Method, header: Record<string, string>):
   return early.reply
 }
 
-/** The early reply, given up with the request's own time-out; a failed one is asked for again. */
-function earlyOrFetch(early: Promise<Response> | null, url: string, init: RequestInit): Promise<Response> {
-  if (!early) return currentFetch()(url, init)
+/** The request's reply: the early one when it is that one's (given up with the request's own time-out), or asked for. */
+function replyOf(early: Promise<RawReply> | null, url: string, init: RequestInit): Promise<RawReply> {
+  const asked = () => currentFetch()(url, init).then(readReply)
+  if (!early) return asked()
   const signal = init.signal!
-  return new Promise<Response>((resolve, reject) => {
+  return new Promise<RawReply>((resolve, reject) => {
     signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
-    early.then(resolve, () => currentFetch()(url, init).then(resolve, reject))
+    early.then(resolve, () => asked().then(resolve, reject))
   })
 }
 
@@ -157,12 +174,9 @@ export async function request(opts: PlatformRequest): Promise<RequestOutcome> {
   }, timeout)
   try {
     const init = { method, headers: header, body, signal: controller.signal }
-    const res = await earlyOrFetch(takeEarly(url, method, header), url, init)
-    const text = await res.text()
-    const replyHeader: Record<string, string> = {}
-    res.headers.forEach((v, k) => {
-      replyHeader[k.toLowerCase()] = v
-    })
+    const res = await replyOf(takeEarly(url, method, header), url, init)
+    const text = res.text
+    const replyHeader: Record<string, string> = Object.fromEntries(res.headers)
     let data: unknown = text
     let isJson = false
     if (text.trim() !== '') {

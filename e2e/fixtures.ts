@@ -10,6 +10,7 @@ import {
   type BrowserContextOptions,
   type Page,
 } from '@playwright/test'
+import { sessionEntries, type Session } from './session'
 
 /** Every test starts from the seeded community and an empty device. */
 export const test = base.extend<{ app: Page }>({
@@ -36,26 +37,11 @@ export async function fixNextSmsCode(page: Page, code: string): Promise<void> {
 }
 
 /** A seeded user signed in through the test route. */
-export interface Session {
-  token: string
-  user: { id: number; name: string; phone: string; portrait: string; status: string; professionStatus: string }
-  /** the IM user signature the back end issued, when asked for */
-  userSig?: string
-}
+export type { Session }
 
 /** Puts a session on the device, as the sign-in pages leave it (and the IM credentials when it has them). */
 export async function storeSession(page: Page, s: Session, extra: Record<string, unknown> = {}): Promise<void> {
-  const keys: Record<string, unknown> = {
-    userId: s.user.id,
-    userName: s.user.name,
-    phone: s.user.phone,
-    headImg: s.user.portrait,
-    token: s.token,
-    status: s.user.status,
-    professionStatus: s.user.professionStatus,
-    ...(s.userSig ? { ImParams: JSON.stringify({ userId: `${s.user.id}A`, userSig: s.userSig }) } : {}),
-    ...extra,
-  }
+  const keys: Record<string, unknown> = { ...sessionEntries(s), ...extra }
   await page.evaluate((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
   }, keys)

@@ -27,6 +27,7 @@ import { Hono } from 'hono'
 import { serveApp } from '../server/static.ts'
 import { precompress } from '../build/precompress.ts'
 import { firstScreen } from './size-report.mjs'
+import { sessionEntries } from '../e2e/session.ts'
 
 const ROOT = resolve(fileURLToPath(import.meta.url), '../..')
 const { values: args } = parseArgs({
@@ -463,16 +464,7 @@ async function swipeToFirstFrame(browser, origin, runs) {
 async function signIn(page, origin, phone = '13800000001') {
   await page.goto(origin)
   const r = await page.request.post(new URL('/__test/login', origin).toString(), { data: { phone } })
-  const s = await r.json()
-  const keys = {
-    userId: s.user.id,
-    userName: s.user.name,
-    phone: s.user.phone,
-    headImg: s.user.portrait,
-    token: s.token,
-    status: s.user.status,
-    professionStatus: s.user.professionStatus,
-  }
+  const keys = sessionEntries(await r.json())
   await page.evaluate((entries) => {
     for (const [k, v] of Object.entries(entries)) localStorage.setItem(`qilan:${k}`, JSON.stringify(v))
   }, keys)

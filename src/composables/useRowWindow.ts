@@ -7,11 +7,20 @@
  * counts with the average of those measured, or the list's guess. Without a laid-out scroller (a test, a list not shown yet)
  * every row is drawn; a list hidden after it was shown keeps its rows as they were.
  */
-import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
-import { useScrollParent } from '@vant/use'
+import { computed, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 
 /** rows drawn beyond those within a screen of the view, on each side */
 export const OVERSCAN = 15
+
+const SCROLLS = /auto|scroll|overlay/
+
+/** The nearest element around `el` that scrolls; null when the page itself does. */
+function scrollParentOf(el: Element | undefined): HTMLElement | null {
+  const doc = el?.ownerDocument
+  for (let n = el?.parentElement; n && n !== doc?.body && n !== doc?.documentElement; n = n.parentElement)
+    if (SCROLLS.test(getComputedStyle(n).overflowY)) return n
+  return null
+}
 
 export interface ShownRow<T> {
   row: T
@@ -67,7 +76,6 @@ export function useRowWindow<T>(opts: RowWindowOptions<T>) {
   const measured = ref(0)
   /** the drawn rows [first, last]; null: all of them */
   const range = shallowRef<[number, number] | null>(null)
-  const scrollParent = useScrollParent(opts.root)
 
   const keys = computed(() => opts.rows().map((r, i) => opts.keyOf(r, i)))
 
@@ -111,19 +119,33 @@ export function useRowWindow<T>(opts: RowWindowOptions<T>) {
     return { before: o[first], after: Math.max(0, o[n] - o[last + 1]) }
   })
 
-  /** the element that scrolls the list: its scroll parent, or the document's own scroller */
+  /** the element that scrolls the list (its scroll parent, or the document's own scroller), found when first needed */
+  let scrolls: { el: HTMLElement; page: boolean } | null = null
+  let listening: EventTarget | null = null
+  const onScroll = () => update()
+  const view = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => update())
+
   function scroller(): { el: HTMLElement; page: boolean } | null {
-    const s = scrollParent.value
-    if (s instanceof HTMLElement) return { el: s, page: false }
-    const page = opts.box.value?.ownerDocument.scrollingElement
-    return page instanceof HTMLElement ? { el: page, page: true } : null
+    if (scrolls) return scrolls
+    const root = opts.root.value
+    if (!root?.isConnected) return null
+    const parent = scrollParentOf(root)
+    const page = root.ownerDocument.scrollingElement
+    scrolls = parent ? { el: parent, page: false } : page instanceof HTMLElement ? { el: page, page: true } : null
+    if (!scrolls) return null
+    // a list scrolled with the page hears the page's scrolling
+    listening = parent ?? root.ownerDocument.defaultView
+    listening?.addEventListener('scroll', onScroll, { passive: true })
+    view?.observe(scrolls.el)
+    return scrolls
   }
 
   function update(): void {
+    // nothing to draw or not: an empty list does not make the page lay itself out
+    if (!keys.value.length) return
     const s = scroller()
     const box = opts.box.value
-    // nothing to draw or not: an empty list does not make the page lay itself out
-    if (!s || !box || !keys.value.length) return
+    if (!s || !box) return
     const viewHeight = s.el.clientHeight
     // not laid out (hidden, or no layout at all): what is drawn stays
     if (!viewHeight || !box.offsetParent) return
@@ -180,25 +202,13 @@ export function useRowWindow<T>(opts: RowWindowOptions<T>) {
 
   /* ---- following the scroller ---- */
 
-  let listening: EventTarget | null = null
-  const onScroll = () => update()
-  const view = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => update())
-
-  onMounted(() => {
-    // a list scrolled with the page hears the page's scrolling
-    listening = scrollParent.value ?? null
-    listening?.addEventListener('scroll', onScroll, { passive: true })
-    const s = scroller()
-    if (s) view?.observe(s.el)
-    update()
-  })
   onBeforeUnmount(() => {
     listening?.removeEventListener('scroll', onScroll)
     view?.disconnect()
     sizes?.disconnect()
   })
   // new rows, or rows measured anew, move what the view holds
-  watch(offsets, () => update(), { flush: 'post' })
+  watch(offsets, () => update(), { flush: 'post', immediate: true })
 
   /** Forgets the heights of rows that left the list. */
   watch(keys, (list) => {

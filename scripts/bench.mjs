@@ -81,7 +81,8 @@ const TIMINGS = [
       window.__painted(
         'tab bar drawn',
         () => {
-          const bar = document.querySelector('[role=tablist]')
+          // the app's bar holds its tab list and the middle button beside it; the bare page's is one list
+          const bar = document.querySelector('nav.tab-bar, .van-tabbar')
           const pics = bar ? [...bar.querySelectorAll('img')] : []
           return pics.length >= 5 && pics.every((i) => i.complete && i.naturalWidth > 0)
         },
@@ -399,7 +400,8 @@ async function swipeToFirstFrame(browser, origin, runs) {
     let swiped = 0
     for (let next = 1; samples.length < runs; next++) {
       const cell = `${player} [data-cell-index="${next}"]`
-      if (!(await page.$(`${cell} video`))) break
+      // the next cell holds its video once the current one plays (none past the last)
+      if (!(await page.waitForSelector(`${cell} video`, { timeout: 5000 }).catch(() => null))) break
       // the current video plays and the next one has its first frame loaded
       await page.waitForFunction(
         ({ player, cell }) => {

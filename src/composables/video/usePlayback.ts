@@ -51,9 +51,16 @@ export function usePlayback(currentVideo: () => HTMLVideoElement | undefined) {
   /**
    * Starts a video at the start position, with sound where the browser allows. With `orient`
    * the first frame's size tells the orientation; until it is read the video's own size stands
-   * in. `stale()` says a newer start came meanwhile: a late start then pauses again.
+   * in. `stale()` says a newer start came meanwhile: a late start then pauses again. `shown`
+   * runs when its first frame is drawn.
    */
-  async function begin(el: HTMLVideoElement, coverUrl: string, stale: () => boolean, orient = true): Promise<void> {
+  async function begin(
+    el: HTMLVideoElement,
+    coverUrl: string,
+    stale: () => boolean,
+    orient = true,
+    shown?: () => void,
+  ): Promise<void> {
     if (orient) {
       getImageInfo(coverUrl).then(
         (img) => !stale() && applyDirection(img.width, img.height),
@@ -62,7 +69,10 @@ export function usePlayback(currentVideo: () => HTMLVideoElement | undefined) {
       if (el.videoWidth) applyDirection(el.videoWidth, el.videoHeight)
     }
     el.currentTime = state.startPosition
-    onNextFrame(el, () => markTiming('video-first-frame'))
+    onNextFrame(el, () => {
+      markTiming('video-first-frame')
+      shown?.()
+    })
     const outcome = await playVideo(el, soundWanted)
     if (stale()) return el.pause()
     state.soundBlocked = outcome === 'muted'

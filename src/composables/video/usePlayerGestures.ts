@@ -62,6 +62,13 @@ export function usePlayerGestures(feed: GestureHost, opts: { lockMs?: number } =
   function onScroll() {
     hideKeyboard()
     if (settleTimer) clearTimeout(settleTimer)
+    // standing on another whole cell, the scroll has come to rest there (the snapping ends on one):
+    // its video starts now, not once the browser reports the end
+    const box = scroller.value
+    if (box && settledIndex(box.scrollTop, box.clientHeight, current.value, records.value.length) !== current.value) {
+      settle()
+      return
+    }
     settleTimer = setTimeout(settle, SETTLE_FALLBACK)
   }
 

@@ -3,7 +3,7 @@
  * card list's source, paged as the last cell is reached), the current cell and its video:
  * starting, switching, the video's own events, sound and full screen, and the page's end.
  */
-import { nextTick, ref } from 'vue'
+import { computed, nextTick, ref } from 'vue'
 import { useVideoFeed } from '@/composables/video/useVideoFeed'
 import { releaseVideo, usePlayback } from '@/composables/video/usePlayback'
 import { markTiming } from '@/platform/video'
@@ -20,8 +20,20 @@ export function usePlayerFeed() {
   /** the number of the newest start; an older start that finishes late does nothing */
   let startSeq = 0
 
-  /** the current cell and the next one hold a video; only the current one plays */
-  const holdsVideo = (i: number) => i === current.value || i === current.value + 1
+  /**
+   * The cell whose video and the next one's are held: it follows the current cell once that one
+   * shows its first frame, so that a swipe starts a video already loaded and nothing else is
+   * built or taken down until it plays. At most three cells hold a video; only the current one plays.
+   */
+  const held = ref(0)
+  const holdsVideo = (i: number) => i === current.value || i === held.value || i === held.value + 1
+
+  /** the cells drawn, first and last: those around the current one; the ones far behind are let go */
+  const drawnCells = computed<[number, number]>(() => {
+    const n = records.value.length
+    const first = Math.max(0, Math.min(current.value, held.value) - 1)
+    return [Math.min(first, Math.max(0, n - 1)), Math.min(n - 1, Math.max(current.value, held.value) + 2)]
+  })
 
   function bindVideo(i: number, el: unknown) {
     if (el instanceof HTMLVideoElement) videos.set(i, el)
@@ -34,16 +46,40 @@ export function usePlayerFeed() {
 
   async function start(i: number) {
     const seq = ++startSeq
-    await nextTick()
+    // the next cell's video is there already: it starts at once, before the cells are drawn anew
+    if (!videos.has(i)) await nextTick()
     const row = records.value[i]
     const el = videos.get(i)
-    if (!row || !el || unloaded || seq !== startSeq) return
+    if (!row || !el || unloaded || seq !== startSeq) {
+      // nothing to play here: the held videos move on all the same
+      if (seq === startSeq) held.value = current.value
+      return
+    }
     void feed.reached(i, () => current.value)
-    await playback.begin(el, row.coverUrl ?? '', () => seq !== startSeq || unloaded)
+    const stale = () => seq !== startSeq || unloaded
+    await playback.begin(el, row.coverUrl ?? '', stale, true, () => !stale() && settleHeld())
+  }
+
+  /** a video left for another one: paused at once, back at its start once the other one shows */
+  let leftBehind: HTMLVideoElement | null = null
+
+  function leaveCurrent() {
+    const el = videos.get(current.value)
+    if (!el) return
+    el.pause()
+    if (leftBehind && leftBehind !== el) leftBehind.currentTime = 0
+    leftBehind = el
+  }
+
+  /** The current video shows: the held videos move to it and its next one, the one left goes back to its start. */
+  function settleHeld() {
+    held.value = current.value
+    if (leftBehind && leftBehind !== videos.get(current.value)) leftBehind.currentTime = 0
+    leftBehind = null
   }
 
   function switchTo(i: number) {
-    playback.stop()
+    leaveCurrent()
     playback.resetCell()
     current.value = i
     markTiming('video-swipe-settled')
@@ -71,6 +107,7 @@ export function usePlayerFeed() {
     startSeq++
     for (const el of videos.values()) releaseVideo(el)
     videos.clear()
+    leftBehind = null
     feed.drop()
   }
 
@@ -80,6 +117,7 @@ export function usePlayerFeed() {
     state,
     playback,
     holdsVideo,
+    drawnCells,
     bindVideo,
     currentVideo,
     switchTo,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rowRange } from './useRowWindow'
+import { nextRange, rowRange } from './useRowWindow'
 
 // tops of ten rows of 100 px, and the end of the last
 const even = Array.from({ length: 11 }, (_x, i) => i * 100)
@@ -17,5 +17,18 @@ describe('the rows drawn', () => {
     ['no rows', [0], 0, 800, 800, 15, [0, -1]],
   ])('%s', (_n, offsets, top, height, margin, overscan, range) => {
     expect(rowRange(offsets, top, height, margin, overscan)).toEqual(range)
+  })
+})
+
+describe('the rows drawn next, as the view moves', () => {
+  it.each([
+    ['nothing drawn yet: the view, its margin and the rows beyond', null, 0, [0, 4]],
+    ['the drawn rows still hold the view and its margin: they stay', [2, 8] as const, 400, [2, 8]],
+    ['the margin runs past the last drawn row: drawn anew around the view', [0, 4] as const, 300, [0, 7]],
+    ['scrolled back past the first drawn row', [5, 9] as const, 400, [1, 8]],
+    ['a list that shrank under the drawn rows', [6, 12] as const, 700, [4, 9]],
+  ])('%s', (_n, now, top, range) => {
+    // ten rows of 100 px, a view of 200 px with a margin of 100 px, two rows beyond
+    expect(nextRange(now, even, top, 200, 100, 2)).toEqual(range)
   })
 })

@@ -9,8 +9,11 @@
  */
 import { computed, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 
-/** rows drawn beyond those within a screen of the view, on each side */
-export const OVERSCAN = 15
+/**
+ * rows drawn beyond those within a screen of the view, on each side: the drawn rows move only
+ * once the view's screen-wide margin runs past them, so most frames of a scroll draw nothing anew
+ */
+export const OVERSCAN = 6
 
 const SCROLLS = /auto|scroll|overlay/
 
@@ -57,6 +60,24 @@ export function rowRange(
   const first = rowAt(offsets, viewTop - margin)
   const last = rowAt(offsets, Math.max(viewTop + viewHeight + margin - 1, viewTop - margin))
   return [Math.max(0, first - overscan), Math.min(n - 1, last + overscan)]
+}
+
+/**
+ * The rows to draw next: those drawn now while they still hold the view and its margin, else the
+ * view, its margin and `overscan` rows on each side (see `rowRange`).
+ */
+export function nextRange(
+  now: readonly [number, number] | null,
+  offsets: readonly number[],
+  viewTop: number,
+  viewHeight: number,
+  margin: number,
+  overscan: number,
+): [number, number] {
+  const n = offsets.length - 1
+  const needed = rowRange(offsets, viewTop, viewHeight, margin, 0)
+  if (now && n > 0 && now[0] <= needed[0] && now[1] >= needed[1] && now[1] <= n - 1) return [now[0], now[1]]
+  return rowRange(offsets, viewTop, viewHeight, margin, overscan)
 }
 
 export interface RowWindowOptions<T> {
@@ -161,8 +182,8 @@ export function useRowWindow<T>(opts: RowWindowOptions<T>) {
     if (changed) measured.value++
     const boxTop = box.getBoundingClientRect().top
     const top = s.page ? boxTop : boxTop - s.el.getBoundingClientRect().top
-    const next = rowRange(offsets.value, -top, viewHeight, viewHeight, OVERSCAN)
     const now = range.value
+    const next = nextRange(now, offsets.value, -top, viewHeight, viewHeight, OVERSCAN)
     if (!now || now[0] !== next[0] || now[1] !== next[1]) range.value = next
   }
 

@@ -396,6 +396,18 @@ async function swipeToFirstFrame(browser, origin, runs) {
       await cdp.send('HeapProfiler.collectGarbage')
       return (await cdp.send('Runtime.getHeapUsage')).usedSize
     }
+    // what the app loads while idle after its first screen (the next pages' code) is in before the heap is read:
+    // the growth counted is the swipes' own
+    await page.waitForFunction(
+      () => {
+        const code = performance.getEntriesByType('resource').filter((r) => /\.(js|css)(\?|$)/.test(r.name)).length
+        const now = performance.now()
+        if (window.__codeSeen?.n !== code) window.__codeSeen = { n: code, at: now }
+        return now - window.__codeSeen.at > 1500
+      },
+      null,
+      { polling: 250, timeout: 30000 },
+    )
     const heapBefore = await heap()
     let swiped = 0
     for (let next = 1; samples.length < runs; next++) {

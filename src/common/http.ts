@@ -138,15 +138,16 @@ function interceptedCode(data: unknown): number | null {
  * and msg; an intercepted 4001/6001 has `intercepted` (its toast has been shown).
  */
 export class ApiError extends Error {
-  code: number | string
-  msg: string
-  transport: boolean
-  intercepted: boolean
-  data?: unknown
+  // declared, not defined: assigned in the constructor, with no field helper in the build
+  declare code: number | string
+  declare msg: string
+  declare transport: boolean
+  declare intercepted: boolean
+  declare data?: unknown
   /** the reply of a refusal, as the callback forms hand it on */
-  reply?: HttpReply
+  declare reply?: HttpReply
   /** what the transport said, as the callback forms hand it on */
-  failure?: HttpFailure
+  declare failure?: HttpFailure
 
   constructor(init: {
     code?: number | string
@@ -189,14 +190,25 @@ interface Call {
 }
 
 export class HttpClient {
-  baseUrl = ''
+  declare baseUrl: string
   /** default headers, added to every request; a value of undefined sends nothing */
-  header: Record<string, string | undefined> = {}
-  beforeResponseFilter: ResponseFilter = (res) => res
+  declare header: Record<string, string | undefined>
+  declare beforeResponseFilter: ResponseFilter
+  private declare readonly deps: HttpDeps
 
-  constructor(private readonly deps: HttpDeps) {}
+  // the fields are assigned here and the methods bound here, not as class fields: the build
+  // targets browsers without them, and their stand-in helper would come with the first screen
+  constructor(deps: HttpDeps) {
+    this.deps = deps
+    this.baseUrl = ''
+    this.header = {}
+    this.beforeResponseFilter = (res) => res
+    for (const name of ['setBaseUrl', 'sendResult', 'send', 'failureToast', 'get', 'post', 'put', 'Delete'] as const) {
+      this[name] = this[name].bind(this) as never
+    }
+  }
 
-  setBaseUrl = (url: string): void => {
+  setBaseUrl(url: string): void {
     this.baseUrl = url.endsWith('/') ? url.slice(0, -1) : url
   }
 
@@ -287,20 +299,21 @@ export class HttpClient {
 
   /** The envelope of a success: its data, page and msg. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  sendResult = async <T = any>(
+  async sendResult<T = any>(
     method: Method,
     path: string,
     data?: unknown,
     options?: RequestOptions,
-  ): Promise<SendResult<T>> => {
+  ): Promise<SendResult<T>> {
     const body = (await this.sendReply<T>(method, path, data, options)).data
     return { data: body.data, page: body.page, msg: typeof body.msg === 'string' ? body.msg : '' }
   }
 
   /** The data of a success. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  send = async <T = any>(method: Method, path: string, data?: unknown, options?: RequestOptions): Promise<T> =>
-    (await this.sendReply<T>(method, path, data, options)).data.data
+  async send<T = any>(method: Method, path: string, data?: unknown, options?: RequestOptions): Promise<T> {
+    return (await this.sendReply<T>(method, path, data, options)).data.data
+  }
 
   /** The callback forms: a refusal reaches `success` as well, a failure `fail` or the default toast. */
   private run(call: Call): void {
@@ -339,7 +352,7 @@ export class HttpClient {
    * without a usable reply shows the default text (what the callback forms did for a caller
    * that checks the code itself).
    */
-  failureToast = (error: unknown, opts: FailureToastOptions = {}): void => {
+  failureToast(error: unknown, opts: FailureToastOptions = {}): void {
     // read by shape: a queue's own refusal ({ msg }) counts like an ApiError
     const e = (typeof error === 'object' && error !== null ? error : {}) as { msg?: unknown; intercepted?: unknown }
     if (e.intercepted) return
@@ -362,7 +375,7 @@ export class HttpClient {
     }
   }
 
-  get = (path: string, data?: unknown, a?: unknown, b?: unknown, c?: unknown): void => {
+  get(path: string, data?: unknown, a?: unknown, b?: unknown, c?: unknown): void {
     // (path, success[, fail]) with the data left out
     if (isFn(data)) {
       this.run({
@@ -395,15 +408,15 @@ export class HttpClient {
   }
 
   /** POST takes no failure callback. */
-  post = (path: string, data?: unknown, a?: unknown, b?: unknown): void => {
+  post(path: string, data?: unknown, a?: unknown, b?: unknown): void {
     this.bodyCall('POST', path, data, a, b)
   }
 
-  put = (path: string, data?: unknown, a?: unknown, b?: unknown): void => {
+  put(path: string, data?: unknown, a?: unknown, b?: unknown): void {
     this.bodyCall('PUT', path, data, a, b)
   }
 
-  Delete = (path: string, data?: unknown, a?: unknown, b?: unknown): void => {
+  Delete(path: string, data?: unknown, a?: unknown, b?: unknown): void {
     this.bodyCall('DELETE', path, data, a, b)
   }
 

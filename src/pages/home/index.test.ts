@@ -213,7 +213,7 @@ describe('paging', () => {
     boxes(p.wrapper)[0].vm.$emit('handlelower', '触发')
     await flushPromises()
     // the pager reports the follow tab
-    p.wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 0)
+    p.wrapper.findComponent({ name: 'feedPager' }).vm.$emit('change', 0)
     await flushPromises()
     boxes(p.wrapper)[0].vm.$emit('handlelower', '触发')
     await flushPromises()
@@ -231,7 +231,7 @@ describe('the city tab', () => {
     const placed = (distance: number) => posts(100).map((r) => ({ ...r, detailAddress: '望京SOHO', distance }))
     net.on('GET', P.feed, (req) => page(placed(req.query.cityName ? 11.7 : 0)))
     const p = await open()
-    const pager = () => p.wrapper.findComponent({ name: 'van-swipe' })
+    const pager = () => p.wrapper.findComponent({ name: 'feedPager' })
     const distances = (tab: number) =>
       boxes(p.wrapper)
         [tab].findAll('.post-card__distance')

@@ -18,19 +18,6 @@ export interface PhoneIdentity {
 
 const KNOWN: ProviderName[] = ['univerify', 'weixin']
 
-// the simulated carrier's address is a setting of start-up, kept apart from the sign-in sheets
-// so that handing it over loads none of them
-let carrier = typeof location !== 'undefined' ? location.origin : ''
-
-/** Where the simulated carrier answers, handed over at start-up. */
-export function setCarrierBase(base: string): void {
-  carrier = base.replace(/\/$/, '')
-}
-
-export function carrierBase(): string {
-  return carrier
-}
-
 function fromStart(key: string): string | null {
   if (typeof location === 'undefined') return null
   const m = new RegExp(`[?&]${key}=([^&#]*)`).exec(location.search)

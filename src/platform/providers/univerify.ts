@@ -1,7 +1,8 @@
 import { request } from '@/platform/request'
 import { getAppVersion } from '@/platform/app'
 import { mountSheet } from './mount'
-import { carrierBase, phoneIdentity } from './settings'
+import { phoneIdentity } from './settings'
+import { carrierBase } from './carrier'
 import UniverifySheet from './UniverifySheet.vue'
 import {
   providerError,
@@ -35,7 +36,7 @@ export function maskPhone(phone: string): string {
 
 let closeCurrent: (() => void) | null = null
 
-export { setCarrierBase } from './settings'
+export { setCarrierBase } from './carrier'
 
 /** Checks that the phone can sign in with its own number (a SIM with a number, the provider present). */
 export function preLogin(): Promise<void> {

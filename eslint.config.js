@@ -119,14 +119,23 @@ export default [
   },
   { files: ['src/components/common/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
   {
-    // every list renders through the one list component, the only one that binds Vant's List and PullRefresh
+    // every list renders through the one list component, the only one that binds the pull to refresh and the load-more
     files: ['**/*.vue'],
     ignores: ['src/components/common/PagedList.vue'],
     rules: {
       'vue/no-restricted-html-elements': [
         'error',
         {
-          element: ['van-list', 'VanList', 'van-pull-refresh', 'VanPullRefresh'],
+          element: [
+            'van-list',
+            'VanList',
+            'van-pull-refresh',
+            'VanPullRefresh',
+            'LoadMoreList',
+            'load-more-list',
+            'PullToRefresh',
+            'pull-to-refresh',
+          ],
           message: 'Render the list through src/components/common/PagedList.vue.',
         },
       ],

@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 
-export const BUDGET_KB = 90
+export const BUDGET_KB = 75
 const HOME_PAGE = 'src/pages/home/index.vue'
 
 /**

@@ -1,6 +1,9 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+// the component library's base (its variables and the reset its components are drawn on) stands
+// under the app's own, on the first screen too, which draws none of its components
+import 'vant/es/style/base.css'
 import '@/styles/base.css'
 import { installServices } from '@/app/install'
 import { startLaunch } from '@/platform/launch'

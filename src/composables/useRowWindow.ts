@@ -8,22 +8,13 @@
  * every row is drawn; a list hidden after it was shown keeps its rows as they were.
  */
 import { computed, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import { scrollParentOf } from './scrollParent'
 
 /**
  * rows drawn beyond those within a screen of the view, on each side: the drawn rows move only
  * once the view's screen-wide margin runs past them, so most frames of a scroll draw nothing anew
  */
 export const OVERSCAN = 6
-
-const SCROLLS = /auto|scroll|overlay/
-
-/** The nearest element around `el` that scrolls; null when the page itself does. */
-function scrollParentOf(el: Element | undefined): HTMLElement | null {
-  const doc = el?.ownerDocument
-  for (let n = el?.parentElement; n && n !== doc?.body && n !== doc?.documentElement; n = n.parentElement)
-    if (SCROLLS.test(getComputedStyle(n).overflowY)) return n
-  return null
-}
 
 export interface ShownRow<T> {
   row: T

@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { List, PullRefresh } from 'vant'
+import List from '@/components/common/LoadMoreList.vue'
+import PullRefresh from '@/components/common/PullToRefresh.vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { boot, resetStack } from '@/platform/pages/stack'

@@ -1,7 +1,8 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { h } from 'vue'
-import { List, PullRefresh } from 'vant'
+import List from '@/components/common/LoadMoreList.vue'
+import PullRefresh from '@/components/common/PullToRefresh.vue'
 import PagedList from './PagedList.vue'
 import { usePagedList, type PageReply } from '@/composables/usePagedList'
 
@@ -55,7 +56,7 @@ describe('PagedList', () => {
     pages = [{ list: named('甲', '乙'), totalPage: 2 }, 'hang']
     const { w } = setup(props)
     await flushPromises()
-    expect(w.find('.van-list').attributes('role')).toBeUndefined()
+    expect(w.find('.load-list').attributes('role')).toBeUndefined()
     const rows = w.find('.paged-list__rows')
     expect(rows.attributes('role')).toBe(role)
     expect(rows.findAll('.paged-list__item').map((i) => i.attributes('role') ?? null)).toEqual(items)
@@ -180,7 +181,7 @@ describe('PagedList of rows its host pages', () => {
     expect(f.exists() ? f.text() : null).toBe(text)
     if (!text) return
     expect(f.attributes('role')).toBe('status')
-    expect(f.find('.van-loading').exists()).toBe(props.status === 'loading')
+    expect(f.find('.list-spinner').exists()).toBe(props.status === 'loading')
   })
 
   it('shows the empty slot without rows, or as the host says', async () => {

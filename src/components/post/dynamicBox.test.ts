@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { PullRefresh } from 'vant'
+import PullRefresh from '@/components/common/PullToRefresh.vue'
 import dynamicBox from './dynamicBox.vue'
 import { usePostStore } from '@/store/posts'
 import { useClipboardImpl } from '@/platform/clipboard'

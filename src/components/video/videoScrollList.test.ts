@@ -217,7 +217,7 @@ describe('the follow and the states of the list', () => {
     vi.useFakeTimers()
     try {
       const { w } = setup([video(1)])
-      const pull = w.findComponent({ name: 'van-pull-refresh' })
+      const pull = w.findComponent({ name: 'PullToRefresh' })
       pull.vm.$emit('refresh')
       vi.advanceTimersByTime(1000)
       pull.vm.$emit('refresh')

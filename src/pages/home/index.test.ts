@@ -47,7 +47,7 @@ async function open(): Promise<MountedPage> {
   opened = await mountPage(
     home,
     {},
-    { route: 'pages/home/index', stubs: { 'van-list': { template: '<div><slot /></div>' } } },
+    { route: 'pages/home/index', stubs: { LoadMoreList: { template: '<div><slot /></div>' } } },
   )
   await flushPromises()
   // the circle offer is a chunk of its own

@@ -244,3 +244,32 @@ test('the letter bar of the city picker follows a finger: the letter shows from 
   await expect(sticky).toHaveText('C')
   await cdp.detach()
 })
+
+test('a finger pulls the recommend list down to refresh it, and a sideways swipe turns to the follow tab', async ({
+  app,
+}) => {
+  await start(app)
+  const cdp = await app.context().newCDPSession(app)
+  const touch = (type: string, x?: number, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: x === undefined ? [] : [{ x, y: y!, id: 1, radiusX: 2, radiusY: 2, force: 1 }],
+    })
+  const head = list(app, 1).locator('.pull-refresh__head')
+  await untilTouchable(cards(app, 1).first(), 5, 5)
+  await touch('touchStart', 196, 300)
+  for (let y = 310; y <= 460; y += 15) await touch('touchMove', 196, y)
+  await expect(head).toHaveText('释放即可刷新...')
+  const again = app.waitForRequest((r) => /\/dynamic\/listPage\?.*pageIndex=1/.test(r.url()))
+  await touch('touchEnd')
+  await expect(head).toHaveText('加载中...')
+  await again
+  await expect(head).toHaveText('')
+  await expect(cards(app, 1)).toHaveCount(5)
+
+  await touch('touchStart', 60, 400)
+  for (let x = 80; x <= 340; x += 20) await touch('touchMove', x, 405)
+  await touch('touchEnd')
+  await expect(title(app, 0)).toHaveAttribute('aria-current', 'true')
+  await cdp.detach()
+})

@@ -250,7 +250,7 @@ test('a finger pulls the recommend list down to refresh it, and a sideways swipe
 }) => {
   await start(app)
   const cdp = await app.context().newCDPSession(app)
-  const touch = (type: string, x?: number, y?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: x === undefined ? [] : [{ x, y: y!, id: 1, radiusX: 2, radiusY: 2, force: 1 }],

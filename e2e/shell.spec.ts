@@ -202,6 +202,8 @@ test('history stays in step when the app jumps back several pages or the address
   await openSignedIn(page, '13800000001')
   await page.goto('/?__test=1')
   type Hooks = { __qilanTest: Record<string, (arg?: unknown) => Promise<unknown>> }
+  // the hooks come with their own file, which may land after the page's load event
+  await page.waitForFunction(() => !!(window as never as Partial<Hooks>).__qilanTest)
   const call = (name: string, arg?: unknown) =>
     page.evaluate(([n, a]) => (window as never as Hooks).__qilanTest[n as string](a).catch(() => null), [name, arg])
   const depth = () => page.evaluate(() => (history.state as { qilanDepth?: number } | null)?.qilanDepth)

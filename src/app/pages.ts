@@ -8,7 +8,7 @@
 // The table is plain rows; the map of the other page files loads with the first of them
 // (./pageFiles), which keeps the first screen's script small.
 
-import type { PageDef, Rendering } from '@/platform/pages/table'
+import { loadPage, type PageDef, type Rendering } from '@/platform/pages/table'
 import { whenIdle } from '@/platform/firstScreen'
 import NoNetworkPage from '@/pages/home/nonetwork.vue'
 
@@ -116,8 +116,10 @@ const NEXT_PAGES = ['pages/home/msgDetail', 'pages/circle/index', 'pages/message
 /** Once the first screen is drawn: the code of the pages a first tap most likely opens, one in each idle moment. */
 export async function preloadAfterFirstScreen(): Promise<void> {
   for (const path of NEXT_PAGES) {
+    const def = pageTable.find((p) => p.path === path)
+    if (!def) continue
     await whenIdle()
-    await loader(path)().catch(() => {
+    await loadPage(def).catch(() => {
       // the tap that opens it asks again, and shows the failure
     })
   }

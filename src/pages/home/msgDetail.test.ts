@@ -176,6 +176,74 @@ describe('opening', () => {
   })
 })
 
+describe('a post opened from its card', () => {
+  const CARD_TEXT = '卡片上的全文，与详情一字不差'
+  // the card's copy, as the feed took it in
+  const fromCard = (f: Partial<Dynamic> = {}) => usePostStore().upsert([post({ content: CARD_TEXT, ...f })])
+  /** the post's reply, held back until the test lets it go */
+  function heldPost(reply: { code: number; msg?: string; data?: unknown }): () => Promise<void> {
+    let release = () => {}
+    net.on('GET', `${D}/5`, () => new Promise((r) => (release = () => r(reply))))
+    return async () => {
+      release()
+      await flushPromises()
+    }
+  }
+  const loading = () => document.querySelectorAll('[role="status"][aria-label="加载中"]').length
+  const follows = (m: MountedPage) => m.wrapper.findAll('.msg-detail__follow').map((b) => b.text())
+
+  it.each([
+    ["another's post", 2, ['关注']],
+    ['my own post', ME, []],
+  ])('%s is drawn before the reply, which then brings its comments and counters', async (_n, author, follow) => {
+    fromCard({ userId: author })
+    const answer = heldPost({ code: 0, data: post({ content: CARD_TEXT, userId: author, commentsNum: 1 }) })
+    net.on('GET', LIST, { code: 0, data: [comment(1)], page: { totalPage: 1 } })
+    const m = await open()
+    expect(text(m, '.msg-detail__content')).toBe(CARD_TEXT)
+    expect(follows(m)).toEqual(follow)
+    // what only the reply brings is still to come
+    expect(loading()).toBe(1)
+    expect(m.wrapper.findAll('.msg-detail__action, .msg-detail__comments')).toHaveLength(0)
+    expect(net.requests('GET', LIST)).toEqual([])
+
+    await answer()
+    expect(text(m, '.msg-detail__content')).toBe(CARD_TEXT)
+    expect(follows(m)).toEqual(follow)
+    expect(loading()).toBe(0)
+    expect(text(m, '.msg-detail__comments-num')).toBe('1')
+    expect(m.wrapper.findAll('.comment-row__text').map((r) => r.text())).toEqual(['评论1'])
+  })
+
+  it('refused after all: its message, and nothing of the card', async () => {
+    fromCard()
+    const answer = heldPost({ code: 1, msg: '动态不存在或已被删除' })
+    const m = await open()
+    await answer()
+    expect(m.wrapper.find('.msg-detail__post').exists()).toBe(false)
+    expect(m.wrapper.text()).not.toContain(CARD_TEXT)
+    expect(m.wrapper.find('.msg-detail__refused').text()).toContain('动态不存在或已被删除')
+    expect(loading()).toBe(0)
+  })
+
+  it("a circle's view waits for the reply: the circle's own marks on the post come only with it", async () => {
+    fromCard()
+    let release = () => {}
+    net.on(
+      'GET',
+      `${D}/circle/7/dynamic/5`,
+      () => new Promise((r) => (release = () => r({ code: 0, data: post({ topFlag: 1 }) }))),
+    )
+    net.on('GET', LIST, { code: 0, data: [], page: { totalPage: 1 } })
+    const m = await open({ visitType: 'topicCircle', circleId: 7 })
+    expect(m.wrapper.find('.msg-detail__post').exists()).toBe(false)
+    expect(loading()).toBe(1)
+    release()
+    await flushPromises()
+    expect(m.wrapper.findAll('.msg-detail__badge').map((b) => b.attributes('alt'))).toEqual(['置顶'])
+  })
+})
+
 describe('what a tap opens', () => {
   const placed = post({
     images: ['https://oss.test/a.jpg', 'https://oss.test/b.jpg'],

@@ -86,8 +86,13 @@ export function usePostDetail(q: DetailQuery, pageId: () => number | undefined) 
   /** why the first load brought no post (the back end's msg), or null while none failed */
   const refusal = ref<string | null>(null)
   const post = computed<Dynamic>(() => (store.get(q.id) ? shown.view(q.id) : { id: q.id }))
+  // a post just seen on a card is drawn from that copy at once (the reply brings the same post); a
+  // circle's page keeps its own marks on the post, which only the reply carries
+  const fromCard = q.visitType !== 'topicCircle' && typeof store.get(q.id)?.content === 'string'
+  /** the post is drawn: it is in, or the card's copy stands for it until a refusal says otherwise */
+  const drawn = computed(() => loaded.value || (fromCard && refusal.value === null))
   const viewerId = storedUserId()
-  const isMyIndex = computed(() => loaded.value && isOwnRow(post.value, viewerId))
+  const isMyIndex = computed(() => drawn.value && isOwnRow(post.value, viewerId))
   const headImg = String(getStorageSync('headImg') || '')
 
   // the comment list failed: the count shows 0 and the featured comment stands alone
@@ -315,6 +320,7 @@ export function usePostDetail(q: DetailQuery, pageId: () => number | undefined) 
     q,
     post,
     loaded,
+    drawn,
     refusal,
     isMyIndex,
     headImg,

@@ -37,6 +37,20 @@ export function entryPage(): string {
   return entry
 }
 
+const loadedFiles = new WeakMap<PageDef, { default: unknown }>()
+
+/** Loads a page's file; once it is in, `loadedPage` hands it over without waiting. */
+export async function loadPage(def: PageDef): Promise<{ default: unknown }> {
+  const mod = loadedFiles.get(def) ?? (await def.load())
+  loadedFiles.set(def, mod)
+  return mod
+}
+
+/** The component of a page whose file is already in, so that a tap draws the page in its own frame. */
+export function loadedPage(def: PageDef): unknown {
+  return loadedFiles.get(def)?.default
+}
+
 export function findPage(path: string): PageDef | undefined {
   return byPath.get(path.replace(/^\//, ''))
 }

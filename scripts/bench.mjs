@@ -653,13 +653,7 @@ async function composerLongTasks(browser, origin, file) {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ phone: '13800000001' }),
   }).then((r) => r.json())
-  const session = {
-    userId: login.user.id,
-    userName: login.user.name,
-    phone: login.user.phone,
-    headImg: login.user.portrait,
-    token: login.token,
-  }
+  const session = sessionEntries(login)
   const out = []
   for (const route of ['pages/growup/public', 'pages/growup/public_old']) {
     const context = await phoneContext(browser)
@@ -704,16 +698,7 @@ async function tabTapToFirstRow(browser, origin, runs) {
   const login = await context.request.post(new URL('/__test/login', origin).toString(), {
     data: { phone: '13800000001' },
   })
-  const s = await login.json()
-  const session = {
-    userId: s.user.id,
-    userName: s.user.name,
-    phone: s.user.phone,
-    headImg: s.user.portrait,
-    token: s.token,
-    status: s.user.status,
-    professionStatus: s.user.professionStatus,
-  }
+  const session = sessionEntries(await login.json())
   const warm = await context.newPage()
   await warm.goto(origin)
   await warm.evaluate((keys) => {

@@ -53,6 +53,8 @@ async function open(): Promise<MountedPage> {
   // the circle offer is a chunk of its own
   await vi.dynamicImportSettled()
   await flushPromises()
+  // the tabs beside the one shown are drawn once the first screen is
+  await vi.waitFor(() => expect(opened!.wrapper.findAllComponents(dynamicBox)).toHaveLength(3))
   return opened
 }
 

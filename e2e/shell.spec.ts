@@ -115,6 +115,8 @@ test('a fresh address naming a sign-in page opens the home tab instead', async (
 test('a badge set on tab index 4 shows on "消息" and goes when removed', async ({ page, request }) => {
   await request.post('/__test/reset')
   await page.goto('/?__test=1')
+  // the hooks come with their own file, which may land after the page's load event
+  await page.waitForFunction(() => !!(window as never as { __qilanTest?: unknown }).__qilanTest)
   const message = page.getByRole('tablist').getByRole('tab', { name: /消息/ })
   await page.evaluate(() =>
     (window as never as { __qilanTest: { setTabBarBadge(o: object): void } }).__qilanTest.setTabBarBadge({

@@ -8,6 +8,7 @@ import { fontsOutOfCss } from './build/fontsOutOfCss.ts'
 import { precompress } from './build/precompress.ts'
 import { earlyRequest } from './build/earlyRequest.ts'
 import { unusedIcons } from './build/unusedIcons.ts'
+import { compileHints } from './build/compileHints.ts'
 import { preloadPictures, TAB_BAR_PICTURES, OFFLINE_PICTURE } from './build/preloadPictures.ts'
 
 export default defineConfig({
@@ -20,6 +21,7 @@ export default defineConfig({
     precompress(),
     earlyRequest(),
     preloadPictures(TAB_BAR_PICTURES, [OFFLINE_PICTURE]),
+    compileHints(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts' }),
   ],

@@ -53,10 +53,28 @@ function frameSize(): { w: number; h: number } {
   return { w, h }
 }
 
+/**
+ * The phone the start address names, read again only when the address's query changes: every
+ * picture of a card asks for the screen's size, and the address and the session's storage are
+ * slow to read that often.
+ */
+let named: { search: string; platform: string; brand: string } | null = null
+
+function namedPhone(): { platform: string; brand: string } {
+  const search = typeof location === 'undefined' ? '' : location.search
+  if (named?.search !== search) {
+    named = {
+      search,
+      platform: (fromStart('__platform') || import.meta.env.VITE_DEVICE_PLATFORM || 'android').toLowerCase(),
+      brand: fromStart('__brand') || import.meta.env.VITE_DEVICE_BRAND || 'HUAWEI',
+    }
+  }
+  return named
+}
+
 export const browserDevice: DeviceImpl = {
   getSystemInfoSync() {
-    const platform = (fromStart('__platform') || import.meta.env.VITE_DEVICE_PLATFORM || 'android').toLowerCase()
-    const brand = fromStart('__brand') || import.meta.env.VITE_DEVICE_BRAND || 'HUAWEI'
+    const { platform, brand } = namedPhone()
     const { w, h } = frameSize()
     return {
       platform: platform === 'ios' ? 'ios' : 'android',
